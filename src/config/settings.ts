@@ -1,0 +1,38 @@
+// Build-time settings. Everything here ends up in the bundle and is public:
+// no secret may ever be a setting of the app.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+/** The API host: scheme and host name, no trailing "/". Same origin in development and tests. */
+export const HOST: string = (env.VITE_API_HOST || origin()).replace(/\/+$/, '')
+
+export const settings = {
+  appName: '禾沐康',
+  version: '1.0.0',
+  build: 100,
+  /** 60000 ms for requests, sockets, uploads and downloads. */
+  networkTimeout: 60000,
+  /** Messaging service host (WebSocket address). */
+  imHost: (env.VITE_IM_HOST || `${wsOrigin()}/ws/im`).replace(/\/+$/, ''),
+  /** Messaging application key: public, identifies the app to the service. */
+  imAppKey: env.VITE_IM_APP_KEY || 'hmk-sandbox-im-key-0001',
+  /** Video-call application id (public); the signing key lives only on the server. */
+  callAppId: env.VITE_CALL_APP_ID || '1400000001',
+  callPluginName: env.VITE_CALL_PLUGIN_NAME || 'HMK-VideoCall',
+  userSigPath: env.VITE_USERSIG_PATH || 'user/call/usersig',
+  iceServers: env.VITE_ICE_SERVERS || '',
+  /** Messaging id of the customer-service account. */
+  serviceImId: env.VITE_SERVICE_IM_ID || 'service-0001',
+  emojiHost: env.VITE_EMOJI_HOST || `${origin()}/files/emoji/`,
+  servicePhone: env.VITE_SERVICE_PHONE || '400-000-0000',
+  /** Test hooks (window.__shell) exist in development and test builds only. */
+  testHooks: env.DEV || env.VITE_TEST_HOOKS === '1',
+}
