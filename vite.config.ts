@@ -23,9 +23,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
-    restoreMocks: true,
-  },
 })
