@@ -47,6 +47,8 @@ export function exposeTestHook(name: string, value: unknown): void {
 
 exposeTestHook('stack', () => shell.snapshot())
 exposeTestHook('back', () => shell.backKey())
+exposeTestHook('navigateTo', (url: string) => navigateTo(url))
+exposeTestHook('switchTab', (url: string) => switchTab(url))
 
 /** The root component: the stack of pages and the tab bar. */
 export const ShellApp: Component = { name: 'ShellApp', render: () => h(ShellRoot, { shell }) }

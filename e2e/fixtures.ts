@@ -1,0 +1,133 @@
+// Shared end-to-end fixtures: per worker, a sandbox on a free loopback port and the
+// test build served by vite preview in front of it; per test, a sandbox reset and
+// a check that the page raised no error or unhandled rejection.
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { preview, type PreviewServer } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { createSandbox } from '../sandbox/server'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+export interface Servers {
+  /** The app (vite preview), which proxies the sandbox. */
+  app: string
+  /** The sandbox itself, for control calls. */
+  sandbox: string
+}
+
+interface WorkerFixtures {
+  servers: Servers
+}
+
+export interface AppTools {
+  /** Opens the app in a new page and waits for the entry page. */
+  open: (page?: Page, platform?: 'android' | 'ios') => Promise<Page>
+  /** A second browser context (another person's phone). */
+  newContext: () => Promise<BrowserContext>
+  control: (path: string, body?: unknown) => Promise<any>
+}
+
+function watchErrors(page: Page, errors: string[]) {
+  page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`))
+}
+
+export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, WorkerFixtures>({
+  servers: [
+    async ({}, use) => {
+      const sandbox = await createSandbox({ mode: 'test', port: 0 })
+      const port = await freePort()
+      const target = sandbox.url
+      const proxy = {
+        '/api/': { target },
+        '/__sandbox/': { target },
+        '/files/': { target },
+        '/ws/': { target: target.replace(/^http/, 'ws'), ws: true },
+      }
+      const server: PreviewServer = await preview({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        plugins: [vue()],
+        build: { outDir: 'dist-test' },
+        preview: { host: '127.0.0.1', port, strictPort: true, proxy },
+      })
+      await use({ app: `http://127.0.0.1:${port}`, sandbox: target })
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  pageErrors: async ({}, use) => {
+    await use([])
+  },
+
+  tools: async ({ servers, browser, page, pageErrors }, use) => {
+    const reset = await fetch(`${servers.sandbox}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(reset.ok).toBe(true)
+    const contexts: BrowserContext[] = []
+    watchErrors(page, pageErrors)
+    const tools: AppTools = {
+      open: async (p = page, platform) => {
+        if (p !== page) watchErrors(p, pageErrors)
+        if (platform) {
+          await p.addInitScript((pf) => sessionStorage.setItem('hmk:platform', pf), platform)
+        }
+        await p.addInitScript(() => {
+          window.addEventListener('unhandledrejection', (e) => {
+            console.error('unhandledrejection', e.reason)
+            ;(window as unknown as { __rejections: string[] }).__rejections ??= []
+            ;(window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason?.message ?? e.reason))
+          })
+        })
+        await p.goto(servers.app + '/')
+        await expect(p.locator('.tab-bar')).toBeVisible()
+        return p
+      },
+      newContext: async () => {
+        const ctx = await (browser as Browser).newContext({ ...test.info().project.use, baseURL: servers.app })
+        contexts.push(ctx)
+        return ctx
+      },
+      control: async (path, body) => {
+        const res = await fetch(`${servers.sandbox}/__sandbox/${path}`, body === undefined ? {} : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        return res.json()
+      },
+    }
+    await use(tools)
+    for (const p of [page, ...contexts.flatMap((c) => c.pages())]) {
+      const rejections = await p.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []).catch(() => [])
+      pageErrors.push(...rejections.map((r) => `unhandled rejection: ${r}`))
+    }
+    for (const c of contexts) await c.close()
+    expect(pageErrors, 'errors raised in the browser').toEqual([])
+  },
+})
+
+export { expect }
+
+/** The routes on the page stack, bottom first. */
+export async function stackOf(page: Page): Promise<{ route: string; query: string }[]> {
+  return page.evaluate(() => (window as unknown as { __shell: { stack: () => { route: string; query: string }[] } }).__shell.stack())
+}
+
+/** The visible page's container. */
+export function topPage(page: Page) {
+  return page.locator('.shell-page:visible')
+}

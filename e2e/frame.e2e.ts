@@ -1,0 +1,60 @@
+import { test, expect, stackOf, topPage } from './fixtures'
+import { ROUTES } from '../src/shell/routes'
+
+type ShellHooks = { __shell: { navigateTo: (url: string) => Promise<void>; switchTab: (url: string) => Promise<void>; back: () => Promise<void> } }
+
+test('opens on 专家 with the five tabs in order, and each tab switches', async ({ page, tools }) => {
+  await tools.open()
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['专家', '订单', '挂号', '消息', '我的'])
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+  expect(await stackOf(page)).toEqual([{ route: 'pages/index/index', query: '' }])
+  await expect(page.locator('#launch')).toHaveCount(0)
+
+  const targets = ['pages/orderList/orderList', 'pages/guide/guide', 'pages/message/messageList', 'pages/mine/mine', 'pages/index/index']
+  for (const [i, route] of targets.entries()) {
+    const index = (i + 1) % 5
+    await tabs.nth(index).click()
+    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true')
+    expect((await stackOf(page)).map((p) => p.route)).toEqual([route])
+  }
+  await tabs.nth(4).click()
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('用户中心')
+})
+
+test('a pushed page shows its own title, one without a title shows 禾沐康, and Back returns', async ({ page, tools }) => {
+  await tools.open()
+  await page.evaluate(() => (window as unknown as ShellHooks).__shell.navigateTo('/pages/account/login'))
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('用户登录')
+  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  await page.evaluate(() => (window as unknown as ShellHooks).__shell.navigateTo('/pages/index/search'))
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('禾沐康')
+
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('用户登录')
+  await page.goBack()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/index/index'])
+  // Back on a tab page stays in the app.
+  await page.goBack()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+})
+
+test('every route of the table opens', async ({ page, tools }) => {
+  await tools.open()
+  for (const route of ROUTES) {
+    await page.evaluate(
+      ([path, tab]) => {
+        const s = (window as unknown as ShellHooks).__shell
+        return tab ? s.switchTab(`/${path}`) : s.navigateTo(`/${path}`)
+      },
+      [route.path, route.tab !== undefined] as const,
+    )
+    const top = (await stackOf(page)).at(-1)!
+    expect(top.route).toBe(route.path)
+    await expect(page.locator(`.shell-page[data-route="${route.path}"]:visible`)).toHaveCount(1)
+    if (!route.ownBar) {
+      await expect(topPage(page).locator('.title-bar__title')).toHaveText(route.title ?? '禾沐康')
+    }
+  }
+})

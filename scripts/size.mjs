@@ -1,0 +1,35 @@
+// Builds the production bundle and reports gzip sizes of the entry and the largest page chunk.
+import { spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const LIMIT_JS = 80 * 1024
+const LIMIT_CSS = 40 * 1024
+const outDir = 'dist-size'
+
+const env = { ...process.env, VITE_API_HOST: process.env.VITE_API_HOST || 'https://api.example.com' }
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
+const refs = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\//, ''))
+// The entry is the module script plus what the browser preloads with it.
+const entryJs = [...new Set([...refs(/<script[^>]+src="([^"]+\.js)"/g), ...refs(/<link rel="modulepreload"[^>]+href="([^"]+\.js)"/g)])]
+const entryCss = refs(/<link rel="stylesheet"[^>]+href="([^"]+\.css)"/g)
+const jsSize = entryJs.reduce((n, f) => n + gz(f), 0)
+const cssSize = entryCss.reduce((n, f) => n + gz(f), 0)
+
+const assets = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)
+const chunks = assets.filter((f) => !entryJs.includes(f)).map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+console.log(`entry JS  (gzip): ${kb(jsSize)}  [${entryJs.join(', ')}]  limit ${kb(LIMIT_JS)}`)
+console.log(`entry CSS (gzip): ${kb(cssSize)}  [${entryCss.join(', ')}]  limit ${kb(LIMIT_CSS)}`)
+if (chunks[0]) console.log(`largest lazy chunk (gzip): ${kb(chunks[0].size)}  [${chunks[0].f}]`)
+
+let ok = true
+if (jsSize > LIMIT_JS) { console.error('entry JavaScript is over its limit'); ok = false }
+if (cssSize > LIMIT_CSS) { console.error('entry CSS is over its limit'); ok = false }
+process.exit(ok ? 0 : 1)
