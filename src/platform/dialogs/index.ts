@@ -1,0 +1,186 @@
+// Dialogs of the app: modal box (queued), short message, loading box, action
+// sheet and picture preview, drawn with Vant. Pages and the shell use only
+// this module, never Vant's function calls directly.
+//
+// Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
+// the toast type "html" is never used.
+
+import { showConfirmDialog, showToast as vantToast, closeToast, showImagePreview } from 'vant'
+import './styles'
+import { openActionSheet } from './actionSheet'
+
+// ---------------------------------------------------------------------------
+// Modal
+
+export interface ModalOptions {
+  /** Default "提示". */
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  /** Default "确定". */
+  confirmText?: string
+  /** Default "取消". */
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface QueuedModal {
+  options: ModalOptions
+  resolve: (result: ModalResult) => void
+}
+
+const modalQueue: QueuedModal[] = []
+let modalOpen = false
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+async function presentModal(options: ModalOptions): Promise<ModalResult> {
+  try {
+    await showConfirmDialog({
+      title: text(options.title ?? '提示'),
+      message: text(options.content),
+      allowHtml: false,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: text(options.confirmText ?? '确定'),
+      cancelButtonText: text(options.cancelText ?? '取消'),
+      // Only the two buttons close a modal, so every one ends with an answer:
+      // a back navigation or a tap beside it leaves it up.
+      closeOnPopstate: false,
+      closeOnClickOverlay: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+function nextModal(): void {
+  const item = modalQueue.shift()
+  if (!item) {
+    modalOpen = false
+    return
+  }
+  modalOpen = true
+  presentModal(item.options).then((result) => {
+    try {
+      item.resolve(result)
+    } finally {
+      nextModal()
+    }
+  })
+}
+
+/**
+ * Shows a modal box and resolves with the user's answer. Vant draws one
+ * dialog at a time, so modals requested while one is up wait in a queue and
+ * are shown one after the other; each resolves on its own.
+ */
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    modalQueue.push({ options, resolve })
+    if (!modalOpen) nextModal()
+  })
+}
+
+// ---------------------------------------------------------------------------
+// Short message and loading box (one Vant toast: a new one replaces the current)
+
+export type ToastIcon = 'none' | 'success' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Default "none". */
+  icon?: ToastIcon
+  /** Milliseconds; default (and for a value that is not a positive number) 1500. */
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+}
+
+/** What the one toast shows now: a loading box, a short message, or nothing. */
+let toastKind: 'toast' | 'loading' | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+// The time-out is kept here rather than by Vant: Vant does not restart it when
+// the same text is shown again while it is up.
+function openToast(kind: 'toast' | 'loading', type: 'text' | 'success' | 'loading', message: string, duration: number): void {
+  clearTimeout(toastTimer)
+  toastKind = kind
+  vantToast({ type, message, duration: 0, forbidClick: false })
+  if (duration > 0) {
+    toastTimer = setTimeout(() => {
+      toastKind = null
+      closeToast()
+    }, duration)
+  }
+}
+
+/** Shows a short message; it replaces the message or loading box on screen. */
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon ?? 'none'
+  const duration = Number(options.duration ?? 1500)
+  openToast('toast', icon === 'none' ? 'text' : icon, text(options.title), duration > 0 ? duration : 1500)
+}
+
+/** Shows a loading box until `hideLoading()` (or until a short message replaces it). */
+export function showLoading(options: LoadingOptions = {}): void {
+  openToast('loading', 'loading', text(options.title), 0)
+}
+
+/** Hides the loading box; a short message shown after it stays. */
+export function hideLoading(): void {
+  if (toastKind !== 'loading') return
+  toastKind = null
+  closeToast()
+}
+
+// ---------------------------------------------------------------------------
+// Action sheet
+
+export interface ActionSheetOptions {
+  itemList: string[]
+}
+
+export interface ActionSheetResult {
+  /** Index of the chosen item; -1 when the user cancelled. */
+  tapIndex: number
+  cancel: boolean
+}
+
+/**
+ * Shows an action sheet with a "取消" button. Resolves with the chosen index,
+ * or with `{ tapIndex: -1, cancel: true }` when the user cancels (the cancel
+ * button, a tap beside the sheet, a back navigation, or another sheet
+ * replacing this one). Never rejects.
+ */
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return openActionSheet(options.itemList.map(text))
+}
+
+// ---------------------------------------------------------------------------
+// Picture preview
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its address or its index; default the first. */
+  current?: string | number
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return
+  let start = 0
+  if (typeof options.current === 'number') start = options.current
+  else if (typeof options.current === 'string') start = urls.indexOf(options.current)
+  if (!(start >= 0 && start < urls.length)) start = 0
+  showImagePreview({ images: urls, startPosition: Math.floor(start) })
+}
