@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's own style modules import CSS files, which only Vite's pipeline understands.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

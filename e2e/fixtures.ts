@@ -83,7 +83,7 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
       open: async (p = page, platform) => {
         if (p !== page) watchErrors(p, pageErrors)
         if (platform) {
-          await p.addInitScript((pf) => sessionStorage.setItem('hmk:platform', pf), platform)
+          await p.addInitScript((pf) => sessionStorage.setItem('hmk.platform', pf), platform)
         }
         await p.addInitScript(() => {
           window.addEventListener('unhandledrejection', (e) => {

@@ -37,7 +37,7 @@ createInterface({ input: sandbox.stdout }).on('line', (line) => {
     vite.on('exit', (code) => stop(code ?? 0))
     createInterface({ input: vite.stdout }).on('line', (l) => {
       console.log(l)
-      const local = /Local:\s+(\S+)/.exec(l.replace(/\x1b\[[0-9;]*m/g, ''))
+      const local = /Local:\s+(\S+)/.exec(l.replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), ''))
       if (local) {
         console.log(`\n  禾沐康 is running: open ${local[1]} in a phone-sized window (DevTools device mode, 390×844).`)
         console.log('  Demo accounts (sandbox only) are listed above by the sandbox.\n')

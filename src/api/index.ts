@@ -49,7 +49,7 @@ function isSessionCode(code: unknown): code is SessionCode {
   return code === 10001 || code === 10002
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 export interface ApiClient {
   readonly API_ROOT: string
   get<T = any>(options: RequestOptions<T>): void
@@ -60,7 +60,7 @@ export interface ApiClient {
   uploadFile(options: UploadOptions): void
   getToken(): string
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
+ 
 
 // ---------------------------------------------------------------------------
 // Internals
@@ -251,7 +251,7 @@ export default api
  * 10001 and 10002 (after the client has raised its modal, so a page can close
  * its loading box) and with `TransportError` on a transport failure.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export async function apiCall<T = any>(options: CallOptions): Promise<ApiResponse<T>> {
   const outcome = await perform(options.method, options.url, options.data)
   if (outcome.kind === 'answer') return outcome.body as ApiResponse<T>
@@ -260,7 +260,7 @@ export async function apiCall<T = any>(options: CallOptions): Promise<ApiRespons
 }
 
 /** `apiCall` with the method, path and fields as arguments. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export function requestAsync<T = any>(method: HttpMethod, url: string, data?: FormFields): Promise<ApiResponse<T>> {
   return apiCall<T>({ method, url, data })
 }

@@ -12,7 +12,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
  * The JSON body of every answer to a request. `code`: 1 success, 0 failure
  * (or "no" for a yes-or-no question), other values passed on like these.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export interface ApiResponse<T = any> {
   code: number
   msg: string
@@ -66,7 +66,7 @@ export class SessionCodeError extends Error {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export interface RequestOptions<T = any> {
   /** Path below API_ROOT, used exactly as written. */
   url: string
