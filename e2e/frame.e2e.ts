@@ -58,3 +58,27 @@ test('every route of the table opens', async ({ page, tools }) => {
     }
   }
 })
+
+test('a request answered with 10001 asks to sign in again and confirming opens 用户登录', async ({ page, tools }) => {
+  await tools.open()
+  const outcome = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const calls: string[] = []
+        const api = (window as unknown as { __shell: { api: { get: (o: unknown) => void } } }).__shell.api
+        api.get({
+          url: 'user/profile/userInfo',
+          success: () => calls.push('success'),
+          fail: () => calls.push('fail'),
+          complete: () => resolve([...calls, 'complete']),
+        })
+      }),
+  )
+  expect(await outcome).toEqual(['complete'])
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('提示')
+  await expect(dialog).toContainText('登录已过期，请重新登录')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('用户登录')
+  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/index/index', 'pages/account/login'])
+})

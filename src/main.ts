@@ -1,10 +1,15 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { ShellApp, startShell } from '@/shell'
+import { ShellApp, exposeTestHook, startShell } from '@/shell'
+import { initStorage } from '@/platform/storage'
+import { initSystem } from '@/platform/system'
+import { api } from '@/api'
 
 async function main() {
+  await Promise.all([initStorage(), initSystem()])
   const app = createApp(ShellApp)
   app.use(createPinia())
+  exposeTestHook('api', api)
   await startShell(app, '#app')
 }
 
