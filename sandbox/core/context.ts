@@ -1,0 +1,102 @@
+import { FaultTable } from './faults'
+import { FileStore } from './files'
+import { RequestLog } from './requestLog'
+import { apiRouter, controlRouter } from './routing'
+import { Sessions } from './session'
+import { Store } from './store'
+import type { Mode, SandboxContext, SocketHandler } from './types'
+import { seedUsers } from '../seed/users'
+import type { User } from '../state/users'
+
+export interface SocketRoute {
+  path: string
+  handler: SocketHandler
+}
+
+/** The context plus what the server needs to serve it. */
+export interface ContextInternals {
+  ctx: SandboxContext
+  api: ReturnType<typeof apiRouter>
+  control: ReturnType<typeof controlRouter>
+  sockets: SocketRoute[]
+  /** called once the server has registered the socket routes; later socket() calls throw */
+  sealSockets(): void
+}
+
+const SOCKET_PATH = /^\/ws\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/
+
+export function createContext(mode: Mode): ContextInternals {
+  const api = apiRouter()
+  const control = controlRouter()
+  const sockets: SocketRoute[] = []
+  let socketsSealed = false
+  let clockOffset: number | null = null
+
+  const store = new Store()
+  const users = store.define('users', () => seedUsers())
+  const sessions = store.define('sessions', () => new Sessions())
+  const files = store.define('files', () => new FileStore())
+  const requestLog = new RequestLog()
+  const faults = new FaultTable()
+
+  const ctx: SandboxContext = {
+    mode,
+    now: () => Date.now() + (clockOffset ?? 0),
+    setClock(ms) {
+      if (ms === null) clockOffset = null
+      else {
+        if (!Number.isFinite(ms)) throw new Error('clock must be a time in ms')
+        clockOffset = ms - Date.now()
+      }
+    },
+
+    api(endpoint) {
+      api.add(endpoint.path, endpoint.methods, endpoint)
+    },
+    control(endpoint) {
+      control.add(endpoint.path, [endpoint.method], endpoint)
+    },
+    socket(path, handler) {
+      if (socketsSealed) throw new Error(`socket ${path}: declare sockets while modules register`)
+      if (!SOCKET_PATH.test(path)) throw new Error(`socket path must look like /ws/<name>, got ${path}`)
+      if (sockets.some((s) => s.path === path)) throw new Error(`socket ${path} declared twice`)
+      sockets.push({ path, handler })
+    },
+
+    store,
+    users,
+    sessions,
+    files,
+
+    issueToken: (userId) => {
+      if (!users.value.byId(userId)) throw new Error(`no user ${userId}`)
+      return sessions.value.issue(userId, ctx.now())
+    },
+    revokeToken: (token) => sessions.value.revoke(token),
+    revokeUserTokens: (userId, exceptToken) => sessions.value.revokeUser(userId, exceptToken),
+    userForToken(token): User | null {
+      const id = sessions.value.userId(token)
+      return id === null ? null : users.value.byId(id)
+    },
+
+    reset(seed) {
+      store.reset(seed)
+      faults.clear()
+      requestLog.clear()
+      clockOffset = null
+    },
+
+    requestLog,
+    faults,
+  }
+
+  return {
+    ctx,
+    api,
+    control,
+    sockets,
+    sealSockets: () => {
+      socketsSealed = true
+    },
+  }
+}

@@ -1,0 +1,7 @@
+import type { SandboxModule } from '../core/types'
+import { controlModule } from './control'
+import { uploadModule } from './upload'
+import { userModule } from './user'
+
+/** Every module of the sandbox, registered in this order. Add yours here. */
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule]

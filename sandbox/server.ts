@@ -1,0 +1,93 @@
+import Fastify, { type FastifyReply } from 'fastify'
+import websocket from '@fastify/websocket'
+import { createContext } from './core/context'
+import { apiPlugin, controlPlugin, filesPlugin, socketsPlugin, type HttpOptions } from './core/http'
+import { fail, NOT_FOUND_MSG } from './core/reply'
+import type { Mode, SandboxContext, SandboxModule } from './core/types'
+import { modules as defaultModules } from './modules'
+
+export interface SandboxOptions {
+  mode?: Mode
+  /** 0 (the default) picks a free port */
+  port?: number
+  host?: string
+  /** more modules after the standard ones (tests add endpoints this way) */
+  modules?: SandboxModule[]
+}
+
+export interface Sandbox {
+  /** e.g. "http://127.0.0.1:8787" */
+  readonly url: string
+  readonly port: number
+  readonly mode: Mode
+  /** the live context: state, sessions, clock, log (for in-process tests) */
+  readonly ctx: SandboxContext
+  reset(seed?: string): void
+  close(): Promise<void>
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const mode = opts.mode ?? 'development'
+  const host = opts.host ?? '127.0.0.1'
+  const internals = createContext(mode)
+  const { ctx } = internals
+  for (const module of [...defaultModules, ...(opts.modules ?? [])]) module.register(ctx)
+
+  // No logger: request headers carry session tokens, and nothing of a request goes to the console.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // A URL that cannot be decoded never reaches a route; answer it in the API's shape too.
+    frameworkErrors: (error, req, rawReply) => {
+      const reply = rawReply as FastifyReply
+      const status = (error as { statusCode?: number }).statusCode ?? 400
+      if (req.url.startsWith('/api')) return reply.code(status).send(fail('请求格式错误'))
+      return reply.code(status).send({ error: error.message })
+    },
+  })
+  let url = ''
+  const delays = new Set<() => void>()
+  const http: HttpOptions = { internals, selfOrigin: () => url, delays }
+
+  await app.register(websocket, {
+    preClose(done) {
+      // End open sockets at once rather than waiting for their close handshake.
+      for (const client of app.websocketServer.clients) client.terminate()
+      app.websocketServer.close(() => done())
+    },
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api')) return reply.code(404).send(fail(NOT_FOUND_MSG))
+    return reply.code(404).send({ error: 'not found' })
+  })
+  await app.register(apiPlugin(http))
+  await app.register(controlPlugin(http))
+  await app.register(filesPlugin(http))
+  await app.register(socketsPlugin(http))
+
+  await app.listen({ port: opts.port ?? 0, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
+  url = `http://${hostForUrl(host)}:${port}`
+
+  let closing: Promise<void> | null = null
+  return {
+    url,
+    port,
+    mode,
+    ctx,
+    reset: (seed) => ctx.reset(seed),
+    close() {
+      if (!closing) {
+        for (const end of [...delays]) end()
+        closing = app.close()
+      }
+      return closing
+    },
+  }
+}

@@ -1,0 +1,72 @@
+// Helpers for the sandbox's own tests: a sandbox on a loopback port, called with fetch.
+import { ok } from './core/reply'
+import type { ApiMethod, ApiReply, SandboxModule } from './core/types'
+import { createSandbox, type Sandbox, type SandboxOptions } from './server'
+
+/** Endpoints that only tests declare: an echo on every method and a verified-only one. */
+export const probeModule: SandboxModule = {
+  name: 'probe',
+  register(ctx) {
+    ctx.api({
+      path: 'test/Probe/echo',
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      auth: 'none',
+      handler: (req) => ok({ method: req.method, path: req.path, fields: req.fields, user: req.user?.id ?? null }),
+    })
+    ctx.api({
+      path: 'test/probe/mine',
+      methods: ['POST'],
+      auth: 'user',
+      handler: (req) => ok({ user: req.user.id }),
+    })
+    ctx.api({
+      path: 'test/probe/verifiedOnly',
+      methods: ['POST'],
+      auth: 'verified',
+      handler: (req) => ok({ user: req.user.id }),
+    })
+  },
+}
+
+export function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  return createSandbox({ mode: 'test', ...opts, modules: [probeModule, ...(opts.modules ?? [])] })
+}
+
+export interface CallOptions {
+  method?: ApiMethod
+  fields?: Record<string, string | number>
+  token?: string
+  headers?: Record<string, string>
+}
+
+/** One API call as the app makes it: form-encoded body, or query string for GET. */
+export async function call(sb: Sandbox, path: string, opts: CallOptions = {}): Promise<{ status: number; body: ApiReply }> {
+  const method = opts.method ?? 'POST'
+  const form = new URLSearchParams(Object.entries(opts.fields ?? {}).map(([k, v]) => [k, String(v)])).toString()
+  const url = `${sb.url}/api/${path}${method === 'GET' && form ? `?${form}` : ''}`
+  const res = await fetch(url, {
+    method,
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'XX-Token': opts.token ?? '',
+      'XX-Device-Type': 'mobile',
+      ...opts.headers,
+    },
+    body: method === 'GET' ? undefined : form,
+  })
+  return { status: res.status, body: (await res.json()) as ApiReply }
+}
+
+export async function control(
+  sb: Sandbox,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${sb.url}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
