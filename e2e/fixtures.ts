@@ -37,6 +37,11 @@ export interface AppTools {
   /** A second browser context (another person's phone). */
   newContext: () => Promise<BrowserContext>
   control: (path: string, body?: unknown) => Promise<any>
+  /**
+   * Starts the page signed in as a seeded account: the session keys are stored
+   * before the app loads, as the login page would leave them. Call before open().
+   */
+  signIn: (page: Page, mobile: string) => Promise<{ token: string; user: Record<string, unknown> }>
 }
 
 function watchErrors(page: Page, errors: string[]) {
@@ -109,6 +114,18 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
         })
         return res.json()
       },
+    }
+    tools.signIn = async (p, mobile) => {
+      const session = await tools.control('session', { mobile })
+      expect(session.token, `sign-in of ${mobile}`).toBeTruthy()
+      await p.addInitScript((s) => {
+        if (sessionStorage.getItem('e2e:signed-in')) return
+        sessionStorage.setItem('e2e:signed-in', '1')
+        localStorage.setItem('hmk:login', JSON.stringify(1))
+        localStorage.setItem('hmk:token', JSON.stringify(s.token))
+        localStorage.setItem('hmk:user', JSON.stringify(s.user))
+      }, session)
+      return session
     }
     await use(tools)
     for (const p of [page, ...contexts.flatMap((c) => c.pages())]) {

@@ -1,6 +1,7 @@
 import { ControlError } from '../core/errors'
 import { parseFault } from '../core/faults'
 import type { SandboxModule } from '../core/types'
+import { toUserRecord } from '../state/users'
 
 /** The standard control endpoints: reset, request log, faults, clock. */
 export const controlModule: SandboxModule = {
@@ -16,6 +17,17 @@ export const controlModule: SandboxModule = {
         }
         ctx.reset(seed)
         return { seed }
+      },
+    })
+
+    // Signs a seeded account in without the login page, for tests that start signed in.
+    ctx.control({
+      method: 'POST',
+      path: 'session',
+      handler: ({ body }) => {
+        const user = typeof body.mobile === 'string' ? ctx.users.value.byMobile(body.mobile) : undefined
+        if (!user) throw new ControlError(400, 'no account with that mobile')
+        return { token: ctx.issueToken(user.id), user: toUserRecord(user) }
       },
     })
 
