@@ -84,7 +84,7 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
     expect(reset.ok).toBe(true)
     const contexts: BrowserContext[] = []
     watchErrors(page, pageErrors)
-    const tools: AppTools = {
+    const tools: Omit<AppTools, 'signIn'> & Partial<AppTools> = {
       open: async (p = page, platform) => {
         if (p !== page) watchErrors(p, pageErrors)
         if (platform) {
@@ -127,7 +127,7 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
       }, session)
       return session
     }
-    await use(tools)
+    await use(tools as AppTools)
     for (const p of [page, ...contexts.flatMap((c) => c.pages())]) {
       const rejections = await p.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []).catch(() => [])
       pageErrors.push(...rejections.map((r) => `unhandled rejection: ${r}`))
