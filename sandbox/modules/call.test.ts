@@ -10,6 +10,7 @@ import { callSettings, checkUserSig, MAX_SIG_SECONDS, signUserSig } from './call
 const DOCTOR = '13900000001'
 const PATIENT = '13800000002'
 const OTHER = '13800000001'
+const APP_ID = '1400000001'
 
 type Frame = Record<string, any> & { type: string }
 
@@ -84,21 +85,23 @@ describe('user/call/usersig', () => {
 
   it('signs the signed-in user\'s own call id, and the room admits that signature', async () => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
-    const res = await call(sb, 'user/call/usersig', { token, fields: { userid: DOCTOR, expire: MAX_SIG_SECONDS } })
+    const res = await call(sb, 'user/call/usersig', { token, fields: { sdkappid: APP_ID, userid: DOCTOR, expire: MAX_SIG_SECONDS } })
     expect(res.body).toMatchObject({ code: 1, data: { userid: DOCTOR, expire: MAX_SIG_SECONDS, usersig: expect.any(String) } })
     const client = await Client.open(sb)
-    client.send({ type: 'join', roomid: 'room-1', userid: DOCTOR, usersig: res.body.data && (res.body.data as { usersig: string }).usersig })
+    client.send({ type: 'join', sdkappid: APP_ID, roomid: 'room-1', userid: DOCTOR, usersig: res.body.data && (res.body.data as { usersig: string }).usersig })
     expect(await client.next('joined')).toEqual({ type: 'joined', roomid: 'room-1', userid: DOCTOR, members: [] })
     client.ws.close()
   })
 
   it.each([
-    ['another user\'s call id', { userid: PATIENT, expire: '15552000' }],
-    ['an empty call id', { userid: '', expire: '15552000' }],
-    ['no validity', { userid: DOCTOR }],
-    ['a validity over 180 days', { userid: DOCTOR, expire: '15552001' }],
-    ['a validity that is not a whole number', { userid: DOCTOR, expire: '1.5' }],
-    ['a validity of 0', { userid: DOCTOR, expire: '0' }],
+    ['another user\'s call id', { sdkappid: APP_ID, userid: PATIENT, expire: '15552000' }],
+    ['an empty call id', { sdkappid: APP_ID, userid: '', expire: '15552000' }],
+    ['another application id', { sdkappid: '1400000002', userid: DOCTOR, expire: '15552000' }],
+    ['no application id', { userid: DOCTOR, expire: '15552000' }],
+    ['no validity', { sdkappid: APP_ID, userid: DOCTOR }],
+    ['a validity over 180 days', { sdkappid: APP_ID, userid: DOCTOR, expire: '15552001' }],
+    ['a validity that is not a whole number', { sdkappid: APP_ID, userid: DOCTOR, expire: '1.5' }],
+    ['a validity of 0', { sdkappid: APP_ID, userid: DOCTOR, expire: '0' }],
   ])('refuses %s with code 0 and no signature', async (_case, fields) => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
     const res = await call(sb, 'user/call/usersig', { token, fields })
@@ -108,7 +111,7 @@ describe('user/call/usersig', () => {
 
   it('answers 10001 without a valid token', async () => {
     for (const token of ['', 'f'.repeat(64)]) {
-      const res = await call(sb, 'user/call/usersig', { token, fields: { userid: DOCTOR, expire: '15552000' } })
+      const res = await call(sb, 'user/call/usersig', { token, fields: { sdkappid: APP_ID, userid: DOCTOR, expire: '15552000' } })
       expect(res.body.code).toBe(10001)
     }
   })
@@ -172,14 +175,14 @@ describe('the call socket', () => {
 
   async function sigFor(mobile: string): Promise<string> {
     const user = sb.ctx.users.value.byMobile(mobile)!
-    const res = await call(sb, 'user/call/usersig', { token: sb.ctx.issueToken(user.id), fields: { userid: mobile, expire: MAX_SIG_SECONDS } })
+    const res = await call(sb, 'user/call/usersig', { token: sb.ctx.issueToken(user.id), fields: { sdkappid: APP_ID, userid: mobile, expire: MAX_SIG_SECONDS } })
     return (res.body.data as { usersig: string }).usersig
   }
 
-  async function join(roomid: string, userid: string, usersig?: string): Promise<Client> {
+  async function join(roomid: string, userid: string, usersig?: string, sdkappid = APP_ID): Promise<Client> {
     const c = await Client.open(sb)
     open.push(c)
-    c.send({ type: 'join', roomid, userid, usersig: usersig ?? (await sigFor(userid)) })
+    c.send({ type: 'join', sdkappid, roomid, userid, usersig: usersig ?? (await sigFor(userid)) })
     return c
   }
 
@@ -224,6 +227,11 @@ describe('the call socket', () => {
     const c = await join('r1', DOCTOR, await makeSig())
     expect(await c.next('refused')).toEqual({ type: 'refused', reason: 'signature' })
     expect(await c.closed()).toBe(4003)
+  })
+
+  it('refuses admission to a connection that names another application', async () => {
+    const c = await join('r1', DOCTOR, await sigFor(DOCTOR), '1400000002')
+    expect(await c.next('refused')).toEqual({ type: 'refused', reason: 'signature' })
   })
 
   it('refuses an expired signature at admission', async () => {

@@ -53,6 +53,7 @@ export const callModule: SandboxModule = {
       auth: 'user',
       handler: (req) => {
         const userid = req.fields.userid ?? ''
+        if (req.fields.sdkappid !== settings.appId) return fail('应用标识无效')
         if (userid !== req.user.mobile) return fail('只能获取本人的通话签名')
         const expire = Number(req.fields.expire)
         if (!/^\d+$/.test(req.fields.expire ?? '') || expire < 1 || expire > MAX_SIG_SECONDS) return fail('签名有效期无效')
@@ -78,8 +79,9 @@ export const callModule: SandboxModule = {
 
         if (!member) {
           if (frame.type !== 'join') return refuse('protocol')
-          const { roomid: room, userid, usersig } = frame
+          const { roomid: room, userid, usersig, sdkappid } = frame
           if (typeof room !== 'string' || !ROOM_ID.test(room)) return refuse('room')
+          if (sdkappid !== settings.appId) return refuse('signature')
           if (typeof userid !== 'string' || !CALL_ID.test(userid)) return refuse('signature')
           if (checkUserSig(settings, usersig, userid, ctx.now()) !== 'ok') return refuse('signature')
           const candidate: Member = { userid, socket }

@@ -2,7 +2,7 @@
 // WebRTC signalling between the members of one room.
 //
 // Wire protocol on /ws/call (JSON text frames):
-//   client -> server  { type: "join", roomid, userid, usersig }   first frame, once
+//   client -> server  { type: "join", sdkappid, roomid, userid, usersig }   first frame, once
 //                     { type: "signal", to, data }                to one member of the room
 //                     { type: "leave" }
 //   server -> client  { type: "joined", roomid, userid, members } admitted; members already there
