@@ -112,6 +112,11 @@ test('a meeting room of three shows the two others on every phone', async ({ pag
   for (const p of phones.slice(0, 2)) await expect.poll(() => playingRemoteVideos(p)).toBe(1)
   expect(await results(phones[0])).toEqual([])
   expect(await results(phones[2])).toEqual([{ reason: 'hangup' }])
+
+  for (const p of phones.slice(0, 2)) await p.locator('.call-view').getByRole('button', { name: '挂断' }).click()
+  for (const p of phones) await expect(p.locator('.call-view')).toHaveCount(0)
+  expect(await results(phones[0])).toEqual([{ reason: 'hangup' }])
+  expect(await results(phones[1])).toEqual([{ reason: 'hangup' }])
 })
 
 test('a call for another user\'s call id gets no signature and is refused, saying so', async ({ page, tools }) => {
