@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_CALL_APP_ID?: string
   readonly VITE_CALL_PLUGIN_NAME?: string
+  readonly VITE_CALL_HOST?: string
   readonly VITE_USERSIG_PATH?: string
   readonly VITE_ICE_SERVERS?: string
   readonly VITE_SERVICE_IM_ID?: string

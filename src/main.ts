@@ -10,6 +10,7 @@ async function main() {
   const app = createApp(ShellApp)
   app.use(createPinia())
   exposeTestHook('api', api)
+  exposeTestHook('call', () => import('@/platform/call'))
   await startShell(app, '#app')
 }
 

@@ -1,7 +1,8 @@
 import type { SandboxModule } from '../core/types'
+import { callModule } from './call'
 import { controlModule } from './control'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, callModule]
