@@ -1,7 +1,9 @@
 import type { SandboxModule } from '../core/types'
 import { controlModule } from './control'
+import { imModule } from './im'
+import { pushModule } from './push'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule]
