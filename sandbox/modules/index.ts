@@ -1,8 +1,10 @@
 import type { SandboxModule } from '../core/types'
 import { callModule } from './call'
 import { controlModule } from './control'
+import { imModule } from './im'
+import { pushModule } from './push'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, callModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, callModule]
