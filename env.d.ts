@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   readonly VITE_IM_HOST?: string
   readonly VITE_IM_APP_KEY?: string
+  readonly VITE_PUSH_HOST?: string
   readonly VITE_CALL_APP_ID?: string
   readonly VITE_CALL_PLUGIN_NAME?: string
   readonly VITE_USERSIG_PATH?: string

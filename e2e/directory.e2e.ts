@@ -200,3 +200,13 @@ test.describe('location and badges', () => {
     await expect(page.locator('.tab-bar [data-badge]')).toHaveCount(0)
   })
 })
+
+test('the message tab shows the unread private messages sent to the user before the app started', async ({ page, tools }) => {
+  const session = await tools.signIn(page, '13800000002')
+  const doctorUuid = 'c3a9e8d1-7f2b-4e6a-a1d4-2b8c9e0f3d03'
+  for (const text of ['您好', '检查结果出来了']) {
+    await tools.control('im/inject', { from: doctorUuid, to: session.user.uuid, type: 'text', text })
+  }
+  await tools.open()
+  await expect(page.locator('.tab-bar [data-tab="3"] [data-badge]')).toHaveText('2')
+})

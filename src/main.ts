@@ -1,16 +1,3 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { ShellApp, exposeTestHook, startShell } from '@/shell'
-import { initStorage } from '@/platform/storage'
-import { initSystem } from '@/platform/system'
-import { api } from '@/api'
+import { startApp } from '@/app/startup'
 
-async function main() {
-  await Promise.all([initStorage(), initSystem()])
-  const app = createApp(ShellApp)
-  app.use(createPinia())
-  exposeTestHook('api', api)
-  await startShell(app, '#app')
-}
-
-void main()
+void startApp()

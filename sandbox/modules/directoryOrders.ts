@@ -3,31 +3,23 @@
 // The home tab counts their paid orders for the badge of the order tab.
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
-import type { Slice } from '../core/store'
 import { fenToText } from '../money'
 import { ageAt, SEED_FAMILY, type SeedFamilyMember } from '../seed/family'
-import { seedOrders, type OrderRow } from '../seed/orders'
+import { ordersOf, type Order } from '../state/orders'
 import type { User } from '../state/users'
 import { avatarUrl, directoryOf } from './directory'
 
-const slices = new WeakMap<SandboxContext, Slice<OrderRow[]>>()
 
-/** The orders of a sandbox (other modules that move orders read and change them here). */
-export function ordersOf(ctx: SandboxContext): OrderRow[] {
-  const slice = slices.get(ctx)
-  if (!slice) throw new Error('the order module is not registered')
-  return slice.value
-}
 
 function familyMember(id: number): SeedFamilyMember | undefined {
   return SEED_FAMILY.find((m) => m.id === id)
 }
 
-function newestFirst(a: OrderRow, b: OrderRow): number {
+function newestFirst(a: Order, b: Order): number {
   return b.create_time - a.create_time
 }
 
-function patientView(ctx: SandboxContext, o: OrderRow, origin: string, me: User) {
+function patientView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   const dir = directoryOf(ctx)
   const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
   const hospital = doctor ? dir.hospitals.find((h) => h.id === doctor.hospital_id) : undefined
@@ -60,10 +52,10 @@ function patientView(ctx: SandboxContext, o: OrderRow, origin: string, me: User)
   }
 }
 
-function doctorView(ctx: SandboxContext, o: OrderRow, origin: string, me: User) {
+function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   const dir = directoryOf(ctx)
   const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
-  const patient = ctx.users.value.byId(o.patient_user_id)
+  const patient = ctx.users.value.byId(o.user_id)
   const member = familyMember(o.family_id)
   return {
     // The order row's own id: it keys the rows of the list, so two orders of one patient
@@ -99,14 +91,14 @@ function doctorView(ctx: SandboxContext, o: OrderRow, origin: string, me: User) 
 export const directoryOrdersModule: SandboxModule = {
   name: 'directory-orders',
   register(ctx) {
-    slices.set(ctx, ctx.store.define('orders', () => seedOrders(ctx.now())))
+    const orders = ordersOf(ctx)
 
     ctx.api({
       path: 'doctor/order/getList',
       methods: ['GET'],
       auth: 'user',
       handler: (req) => {
-        const mine = ordersOf(ctx).filter((o) => o.patient_user_id === req.user.id).sort(newestFirst)
+        const mine = orders.value.all().filter((o) => o.user_id === req.user.id).sort(newestFirst)
         return ok({ list: mine.map((o) => patientView(ctx, o, req.origin, req.user)) })
       },
     })
@@ -118,7 +110,7 @@ export const directoryOrdersModule: SandboxModule = {
       handler: (req) => {
         const doctorId = req.user.is_doctor === 1 ? req.user.doctor_id : null
         if (!doctorId) return fail('您还不是认证医生')
-        const practice = ordersOf(ctx).filter((o) => o.doctor_id === doctorId).sort(newestFirst)
+        const practice = orders.value.all().filter((o) => o.doctor_id === doctorId).sort(newestFirst)
         return ok({ list: practice.map((o) => doctorView(ctx, o, req.origin, req.user)) })
       },
     })

@@ -2,8 +2,10 @@ import type { SandboxModule } from '../core/types'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryOrdersModule } from './directoryOrders'
+import { imModule } from './im'
+import { pushModule } from './push'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, directoryModule, directoryOrdersModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, directoryModule, directoryOrdersModule]

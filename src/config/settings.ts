@@ -22,8 +22,13 @@ export const settings = {
   networkTimeout: 60000,
   /** Messaging service host (WebSocket address). */
   imHost: (env.VITE_IM_HOST || `${wsOrigin()}/ws/im`).replace(/\/+$/, ''),
-  /** Messaging application key: public, identifies the app to the service. */
-  imAppKey: env.VITE_IM_APP_KEY || 'hmk-sandbox-im-key-0001',
+  /**
+   * Messaging application key: public, identifies the app to the service. Two
+   * capital letters, a hyphen and 32 lowercase hexadecimal digits.
+   */
+  imAppKey: env.VITE_IM_APP_KEY || 'HM-5f1d3c8a9b2e4d6f8a0c1e3b5d7f9a2c',
+  /** Push channel of the platform stand-in (browser builds; the phones use their own push service). */
+  pushHost: (env.VITE_PUSH_HOST || `${wsOrigin()}/ws/push`).replace(/\/+$/, ''),
   /** Video-call application id (public); the signing key lives only on the server. */
   callAppId: env.VITE_CALL_APP_ID || '1400000001',
   callPluginName: env.VITE_CALL_PLUGIN_NAME || 'HMK-VideoCall',

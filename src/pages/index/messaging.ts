@@ -1,5 +1,6 @@
 // What the home tab uses of the app-wide messaging client: connect as the stored user and
 // the one handler of conversation updates (for the badge of tab 3).
+import type { ImClient } from '@/platform/messaging'
 
 export interface ConversationsUpdate {
   unreadTotal?: number
@@ -14,13 +15,10 @@ export interface HomeMessaging {
   on(event: 'CONVERSATIONS_UPDATED', handler: (update: ConversationsUpdate) => void): void
 }
 
-/** Stands in until the messaging client is part of the app: nothing connects, nothing arrives. */
-const unavailable: HomeMessaging = {
-  connect: () => Promise.reject({ code: 0, content: 'messaging client not available' }),
-  on: () => undefined,
-}
-
 /** The app-wide messaging client as the home tab sees it. */
-export function homeMessaging(): HomeMessaging {
-  return unavailable
+export function homeMessaging(im: ImClient): HomeMessaging {
+  return {
+    connect: (options) => im.connect(options),
+    on: (event, handler) => im.on(event, handler),
+  }
 }

@@ -1,0 +1,227 @@
+// The push service (WebSocket /ws/push) and the platform's push endpoints.
+//
+// A device connection registers and is given a client id (`cid`) with a
+// secret; presenting both again (after a reload) keeps the id. The app sends
+// the cid at login, which binds the device to that session: the platform then
+// pushes to the devices of a user's live sessions, in the shape of the
+// platform each logged in from ("android": a received message carries JSON
+// text; otherwise the record). A session that ends (logout, password change)
+// unbinds its device.
+
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import { ControlError } from '../core/errors'
+import { fail, ok } from '../core/reply'
+import type { Slice } from '../core/store'
+import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
+import { ordersOf, type Order } from '../state/orders'
+import type { User } from '../state/users'
+
+export type PushEvent = 'receive' | 'click'
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload: unknown
+  [field: string]: unknown
+}
+
+interface Binding {
+  cid: string
+  userId: number
+  /** "android", "ios" or what the app sent as mobile_type */
+  platform: string
+  /** the session the device was bound with */
+  token: string
+}
+
+interface Device {
+  secretHash: Buffer
+  socket: WebSocket | null
+}
+
+const CID_SHAPE = /^[A-Za-z0-9_:.-]{1,200}$/
+
+function hash(secret: string): Buffer {
+  return createHash('sha256').update(secret).digest()
+}
+
+export class PushService {
+  /** Registered devices by cid; devices outlive resets of the platform's data. */
+  readonly devices = new Map<string, Device>()
+  readonly bindings: Slice<Map<string, Binding>>
+
+  constructor(private readonly ctx: SandboxContext) {
+    this.bindings = ctx.store.define('push', () => new Map<string, Binding>())
+  }
+
+  attach(socket: WebSocket): void {
+    let cid: string | null = null
+    socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      if (cid !== null || isBinary || raw.length > 4096) return
+      let frame: { op?: unknown; cid?: unknown; secret?: unknown }
+      try {
+        frame = JSON.parse(raw.toString('utf8')) as typeof frame
+      } catch {
+        socket.close(1007, 'not JSON')
+        return
+      }
+      if (frame?.op !== 'register') return
+      cid = this.register(socket, typeof frame.cid === 'string' ? frame.cid : '', typeof frame.secret === 'string' ? frame.secret : '')
+    })
+    socket.on('close', () => {
+      const device = cid ? this.devices.get(cid) : undefined
+      if (device?.socket === socket) device.socket = null
+    })
+    socket.on('error', () => socket.terminate())
+  }
+
+  private register(socket: WebSocket, cid: string, secret: string): string {
+    const known = cid ? this.devices.get(cid) : undefined
+    let id = cid
+    let key = secret
+    const same = known && secret !== '' && timingSafeEqual(known.secretHash, hash(secret))
+    if (!known || !same) {
+      id = `cid-${randomBytes(12).toString('hex')}`
+      key = randomBytes(16).toString('hex')
+      this.devices.set(id, { secretHash: hash(key), socket })
+    } else {
+      if (known.socket && known.socket !== socket) known.socket.close(4009, 'registered again')
+      known.socket = socket
+    }
+    socket.send(JSON.stringify({ type: 'registered', cid: id, secret: key }))
+    return id
+  }
+
+  /** Binds a device to a session, as a login that sent this cid does. */
+  bind(cid: string, userId: number, platform: string, token: string): void {
+    if (!CID_SHAPE.test(cid)) return
+    this.bindings.value.set(cid, { cid, userId, platform, token })
+  }
+
+  /** The devices of the user's live sessions. */
+  devicesOf(userId: number): Binding[] {
+    return [...this.bindings.value.values()].filter(
+      (b) => b.userId === userId && this.ctx.userForToken(b.token)?.id === userId,
+    )
+  }
+
+  /** Sends a message to a device exactly as given; false when the device is not connected. */
+  deliver(cid: string, event: PushEvent, message: unknown): boolean {
+    const socket = this.devices.get(cid)?.socket
+    if (!socket || socket.readyState !== socket.OPEN) return false
+    socket.send(JSON.stringify({ type: 'push', event, message }))
+    return true
+  }
+
+  /** Pushes a notice to every device of the user, in each device's platform shape; answers how many got it. */
+  pushNotice(userId: number, notice: Record<string, unknown>, title: string, content: string): number {
+    let delivered = 0
+    for (const device of this.devicesOf(userId)) {
+      const payload = device.platform === 'android' ? JSON.stringify(notice) : notice
+      if (this.deliver(device.cid, 'receive', { title, content, payload })) delivered++
+    }
+    return delivered
+  }
+}
+
+const services = new WeakMap<SandboxContext, PushService>()
+
+/** The push service of a sandbox, for the login endpoint and tests. */
+export function pushService(ctx: SandboxContext): PushService {
+  const service = services.get(ctx)
+  if (!service) throw new Error('the push module is not registered')
+  return service
+}
+
+function doctorUser(ctx: SandboxContext, order: Order): User | null {
+  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === order.doctor_id) ?? null
+}
+
+export const pushModule: SandboxModule = {
+  name: 'push',
+  register(ctx) {
+    const service = new PushService(ctx)
+    services.set(ctx, service)
+    const orders = ordersOf(ctx)
+    ctx.socket('/ws/push', (socket) => service.attach(socket))
+
+    // The patient's payment result asks the platform to tell the doctor of a paid order, once.
+    ctx.api({
+      path: 'doctor/push/pushorder',
+      methods: ['GET', 'POST'],
+      auth: 'user',
+      handler: (req: AuthedApiRequest) => {
+        const order = orders.value.byNo(req.fields.order_no ?? '')
+        if (!order || order.user_id !== req.user.id) return fail('订单不存在')
+        if (order.status !== 2) return fail('订单未支付')
+        if (order.doctorNotified) return fail('已通知医生')
+        order.doctorNotified = true
+        const doctor = doctorUser(ctx, order)
+        if (doctor) {
+          service.pushNotice(doctor.id, { type: 1, order_no: order.order_no }, '新订单通知', '您有一个新订单')
+        }
+        return ok(null, '推送成功')
+      },
+    })
+
+    // The doctor starts a video call: the patient is invited.
+    ctx.api({
+      path: 'doctor/push/call',
+      methods: ['GET', 'POST'],
+      auth: 'user',
+      handler: (req: AuthedApiRequest) => {
+        const order = orders.value.byNo(req.fields.order_no ?? '')
+        const me = req.user
+        if (!order || me.is_doctor !== 1 || me.doctor_id !== order.doctor_id) return fail('订单不存在')
+        if (order.status !== 2) return fail('该订单当前不能视频问诊')
+        const patient = ctx.users.value.byId(order.user_id)
+        if (!patient) return fail('订单不存在')
+        const invitation = {
+          type: 2,
+          roomid: order.roomid,
+          send_user_mobile: patient.mobile,
+          send_real_name: patient.real_name,
+          send_user_avatar: patient.avatar,
+          receive_real_name: me.real_name,
+          receive_user_avatar: me.avatar,
+        }
+        service.pushNotice(patient.id, invitation, '视频问诊', '医生邀请您进行视频问诊')
+        return ok(null, '推送成功')
+      },
+    })
+
+    // A raw push message to one device (cid) or to every device of an account (mobile), exactly as given.
+    ctx.control({
+      method: 'POST',
+      path: 'push',
+      handler: ({ body }) => {
+        const event = body.event ?? 'receive'
+        if (event !== 'receive' && event !== 'click') throw new ControlError(400, 'event must be receive or click')
+        if (typeof body.message !== 'object' || body.message === null) throw new ControlError(400, 'message must be a record')
+        let cids: string[]
+        if (typeof body.cid === 'string') cids = [body.cid]
+        else if (typeof body.mobile === 'string') {
+          const user = ctx.users.value.byMobile(body.mobile)
+          if (!user) throw new ControlError(400, 'no account with that mobile')
+          cids = service.devicesOf(user.id).map((d) => d.cid)
+        } else throw new ControlError(400, 'give cid or mobile')
+        return { delivered: cids.filter((cid) => service.deliver(cid, event, body.message)).length }
+      },
+    })
+
+    // Binds a device to a session as a login with that cid does (for tests that start signed in).
+    ctx.control({
+      method: 'POST',
+      path: 'push/bind',
+      handler: ({ body }) => {
+        const user = typeof body.token === 'string' ? ctx.userForToken(body.token) : null
+        if (!user) throw new ControlError(400, 'token must be a live session token')
+        if (typeof body.cid !== 'string' || !CID_SHAPE.test(body.cid)) throw new ControlError(400, 'cid must be a client id')
+        const platform = typeof body.mobile_type === 'string' ? body.mobile_type : 'android'
+        service.bind(body.cid, user.id, platform, body.token as string)
+        return { ok: true }
+      },
+    })
+  },
+}

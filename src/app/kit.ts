@@ -1,0 +1,98 @@
+// The UI kit's utilities on every page (`$u`): short message, date
+// formatting, identity-number check, page opener and the kit's version. The
+// kit's components (Vant) are available in every template on their own.
+
+import { version as vantVersion } from 'vant'
+import { showToast } from '@/platform/dialogs'
+import { navigateBack, navigateTo, redirectTo, switchTab } from '@/shell'
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function toDate(time: number | string | Date | null | undefined): Date {
+  if (time === null || time === undefined || time === '') return new Date()
+  if (time instanceof Date) return time
+  const text = String(time).trim()
+  if (/^-?\d+(\.\d+)?$/.test(text)) {
+    const n = Math.trunc(Number(text))
+    // Ten digits or fewer: Unix seconds; more: milliseconds.
+    return new Date(String(Math.abs(n)).length <= 10 ? n * 1000 : n)
+  }
+  return new Date(text.replace(/-/g, '/'))
+}
+
+/**
+ * Formats a time (Unix seconds, ms, a date text or a Date; now when empty)
+ * by a pattern of yyyy (year), mm (month), dd (day), hh (hour), MM (minute)
+ * and ss (second), e.g. "yyyy年mm月dd日 hh时MM分". An unreadable time gives "".
+ */
+export function timeFormat(time?: number | string | Date | null, pattern = 'yyyy-mm-dd'): string {
+  const d = toDate(time)
+  if (Number.isNaN(d.getTime())) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** Whether the text is an 18-digit resident identity number: form, date of birth and check digit. */
+export function isIdCard(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  const v = value.trim().toUpperCase()
+  if (!/^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(v)) return false
+  const y = Number(v.slice(6, 10))
+  const m = Number(v.slice(10, 12))
+  const d = Number(v.slice(12, 14))
+  const born = new Date(y, m - 1, d)
+  if (born.getFullYear() !== y || born.getMonth() !== m - 1 || born.getDate() !== d) return false
+  const sum = ID_WEIGHTS.reduce((n, w, i) => n + w * Number(v[i]), 0)
+  return ID_CHECK[sum % 11] === v[17]
+}
+
+export type RouteType = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
+
+export interface RouteOptions {
+  /** An absolute route ("/pages/…"). */
+  url?: string
+  type?: RouteType
+  /** Query values, appended URI-encoded. */
+  params?: Record<string, string | number>
+  /** Pages to go back (navigateBack). */
+  delta?: number
+}
+
+/** Opens a page: a route text (pushed) or options with the kind of navigation. */
+export function route(options: string | RouteOptions): Promise<void> {
+  const o: RouteOptions = typeof options === 'string' ? { url: options } : options
+  if (o.type === 'navigateBack') return navigateBack(o.delta ?? 1)
+  const query = Object.entries(o.params ?? {})
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  const url = query ? `${o.url ?? ''}${(o.url ?? '').includes('?') ? '&' : '?'}${query}` : (o.url ?? '')
+  if (o.type === 'redirectTo') return redirectTo(url)
+  if (o.type === 'switchTab') return switchTab(url)
+  return navigateTo(url)
+}
+
+export const kit = {
+  /** A short message without icon. */
+  toast(title: string, duration = 1500): void {
+    showToast({ title, icon: 'none', duration })
+  },
+  timeFormat,
+  isIdCard,
+  route,
+  /** The UI kit's version. */
+  version: vantVersion,
+}
+
+export type Kit = typeof kit

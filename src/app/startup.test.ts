@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { settings } from '@/config/settings'
+import { showToast } from '@/platform/dialogs'
+import { setStorage, getStorage } from '@/platform/storage'
+import { installGlobals, useIm, usePia, useRefreshUserInfo } from './globals'
+import { startApp } from './startup'
+import { RefreshUserInfo } from './refreshUser'
+
+// The network, faked at its boundary: sockets that record what the app sends
+// and answer the messaging handshake when told to.
+class FakeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  sent: Record<string, unknown>[] = []
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: { code: number; reason: string }) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>)
+  }
+  close() {
+    this.readyState = 3
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  answer(data: unknown) {
+    const req = this.sent.at(-1)!
+    this.onmessage?.({ data: JSON.stringify({ re: req.id, ok: true, data }) })
+  }
+}
+
+const imSockets = () => FakeSocket.all.filter((s) => s.url === settings.imHost)
+
+function serve(body: unknown) {
+  const fetch = vi.fn(async () => new Response(JSON.stringify(body)))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+function visibleToast(): string | null {
+  const el = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
+    (t) => t.style.display !== 'none' && !/-leave-/.test(t.className),
+  )
+  return el ? (el.textContent ?? '').trim() : null
+}
+
+beforeEach(() => {
+  FakeSocket.all = []
+  vi.stubGlobal('WebSocket', FakeSocket)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('start-up', () => {
+  it('with nothing stored makes no connection and no promise, and still installs im', async () => {
+    const mounted = vi.fn(async () => {})
+    const globals = await startApp({ mount: mounted })
+    expect(mounted).toHaveBeenCalledTimes(1)
+    expect(globals.promise).toBeUndefined()
+    expect(globals.im).toBeDefined()
+    await flushPromises()
+    expect(imSockets()).toEqual([])
+    const [app, handlers] = mounted.mock.calls[0] as unknown as [{ config: { globalProperties: Record<string, unknown> } }, Record<string, unknown>]
+    expect(app.config.globalProperties.im).toBe(globals.im)
+    expect('promise' in app.config.globalProperties).toBe(false)
+    for (const name of ['$pia', '$store', '$api', '$util', '$u', 'RefreshUserInfo']) {
+      expect(app.config.globalProperties[name]).toBeDefined()
+    }
+    expect(Object.keys(handlers).sort()).toEqual(['onHide', 'onLaunch', 'onShow'])
+  })
+
+  it('connects a stored user as its uuid before the first page shows, with the stored token', async () => {
+    setStorage('token', 'test-session')
+    setStorage('user', { id: 2, uuid: 'uuid-of-user-2' })
+    let socketsAtMount = -1
+    const globals = await startApp({
+      mount: async () => {
+        socketsAtMount = imSockets().length
+      },
+    })
+    expect(socketsAtMount).toBe(1)
+    expect(globals.promise).toBeInstanceOf(Promise)
+    const socket = imSockets()[0]
+    socket.open()
+    expect(socket.sent[0]).toMatchObject({ op: 'connect', userId: 'uuid-of-user-2', token: 'test-session', appKey: settings.imAppKey })
+    socket.answer({ userId: 'uuid-of-user-2', conversations: { unreadTotal: 0, conversations: [] } })
+    await expect(globals.promise).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('only logs a failed start-up connection', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    setStorage('user', { id: 2, uuid: 'uuid-of-user-2' })
+    const globals = await startApp({ mount: async () => {} })
+    imSockets()[0].onclose?.({ code: 1006, reason: '' })
+    await expect(globals.promise).rejects.toMatchObject({ code: 503 })
+    await flushPromises()
+    expect(log.mock.calls.flat().join(' ')).toContain('start-up connection failed (503)')
+  })
+
+  it('offers the members to <script setup> pages through composables', async () => {
+    const globals = await startApp({ mount: async () => {} })
+    const seen: unknown[] = []
+    const Page = defineComponent({
+      setup() {
+        seen.push(useIm(), usePia(), useRefreshUserInfo())
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: { plugins: [{ install: (app) => installGlobals(app, globals) }] } })
+    expect(seen).toEqual([globals.im, globals.$pia, globals.RefreshUserInfo])
+    await expect(globals.$pia.json('pool')).resolves.toMatchObject({ least_money: expect.any(Number), fee: expect.any(Number) })
+    await expect(globals.$pia.json('nothing')).rejects.toThrow()
+    await expect(globals.$api('no-such-list')).rejects.toThrow()
+  })
+})
+
+describe('RefreshUserInfo', () => {
+  const stored = { id: 2, uuid: 'u2', real_name: '王晓梅', is_real_name: 0 }
+
+  beforeEach(() => {
+    setStorage('token', 'test-session')
+    setStorage('user', stored)
+  })
+
+  it('on code 0 shows 更新缓存失败 and keeps the stored user', async () => {
+    serve({ code: 0, msg: '失败', data: null })
+    RefreshUserInfo()
+    await vi.waitFor(() => expect(visibleToast()).toBe('更新缓存失败'))
+    expect(getStorage('user')).toEqual(stored)
+  })
+
+  it('on code 1 stores the answer as the user', async () => {
+    const fetch = serve({ code: 1, msg: '', data: { ...stored, is_real_name: 1 } })
+    RefreshUserInfo()
+    await vi.waitFor(() => expect(getStorage('user')).toEqual({ ...stored, is_real_name: 1 }))
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toMatch(/\/api\/user\/profile\/userInfo$/)
+  })
+
+  it('does not store an answer that arrives after the session ended', async () => {
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = r))))
+    RefreshUserInfo()
+    await flushPromises()
+    localStorage.clear()
+    answer(new Response(JSON.stringify({ code: 1, msg: '', data: stored })))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(getStorage('user')).toBe('')
+  })
+
+  it('changes nothing and shows nothing on a transport failure', async () => {
+    showToast({ title: 'on screen before' })
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    RefreshUserInfo()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(getStorage('user')).toEqual(stored)
+    expect(visibleToast()).toBe('on screen before')
+  })
+})

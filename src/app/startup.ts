@@ -1,0 +1,81 @@
+// Start-up, in this order: the messaging client (and, for a stored user, its
+// connection), the UI kit, the app with its launch, show and hide handlers,
+// the members of every page, and the mount, which opens the entry page.
+
+import { createApp, type App } from 'vue'
+import { createPinia } from 'pinia'
+import { api } from '@/api'
+import { settings } from '@/config/settings'
+import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
+import { dispatchPush, getClientId, initPush } from '@/platform/push'
+import { initStorage } from '@/platform/storage'
+import { initSystem } from '@/platform/system'
+import { sampleData } from '@/sample-data'
+import { useSampleStore } from '@/sample-data/store'
+import { ShellApp, exposeTestHook, startShell } from '@/shell'
+import type { AppHandlers } from '@/shell/stack'
+import { installGlobals, type AppGlobals } from './globals'
+import { kit } from './kit'
+import { pia } from './pia'
+import { registerPushRouting } from './pushRouting'
+import { RefreshUserInfo } from './refreshUser'
+import { storedUser } from './user'
+import { util } from './util'
+
+export interface StartOptions {
+  /** Mounts the app and opens the entry page; the page shell at #app by default. */
+  mount?: (app: App, handlers: AppHandlers) => Promise<void>
+}
+
+const shellMount = (app: App, handlers: AppHandlers) => startShell(app, '#app', handlers)
+
+export async function startApp(options: StartOptions = {}): Promise<AppGlobals> {
+  await Promise.all([initStorage(), initSystem()])
+  void initPush()
+
+  // 1. The messaging client.
+  if (!isAppKey(settings.imAppKey)) {
+    console.log('[im] the application key setting is not of the form AA-<32 hex digits>; messaging will refuse to connect')
+  }
+  const im = createImClient({ host: settings.imHost, appKey: settings.imAppKey, getToken: api.getToken })
+
+  // 2. A stored user is connected before the first page shows.
+  let promise: Promise<unknown> | undefined
+  const uuid = storedUser()?.uuid
+  if (typeof uuid === 'string' && uuid !== '') {
+    await im.load().catch(() => undefined)
+    promise = im.connect({ id: uuid })
+    promise.then(
+      () => console.log('[im] start-up connection made'),
+      (err: ImError) => console.log(`[im] start-up connection failed (${err?.code}): ${err?.content}`),
+    )
+  }
+
+  // 3.–5. The UI kit, the app, the members of every page.
+  const app = createApp(ShellApp)
+  const pinia = createPinia()
+  app.use(pinia)
+  const globals: AppGlobals = {
+    im,
+    ...(promise ? { promise } : {}),
+    $pia: pia,
+    $store: useSampleStore(pinia),
+    $api: sampleData,
+    $util: util,
+    $u: kit,
+    RefreshUserInfo,
+  }
+  installGlobals(app, globals)
+
+  exposeTestHook('api', api)
+  exposeTestHook('im', im)
+  exposeTestHook('push', { emit: dispatchPush, clientId: () => getClientId() })
+
+  // 6. Mount; the launch handler registers the push handlers.
+  await (options.mount ?? shellMount)(app, {
+    onLaunch: registerPushRouting,
+    onShow: () => console.log('[app] show'),
+    onHide: () => console.log('[app] hide'),
+  })
+  return globals
+}

@@ -1,0 +1,287 @@
+// One session with the messaging service over a WebSocket: the `connect`
+// handshake, requests matched to their answers, time-outs, and reconnection
+// after an established session drops.
+//
+// Nothing of a frame is ever logged: frames carry the session token and the
+// users' messages.
+
+import { CLOSE_REFUSED, CLOSE_REPLACED, type ClientRequest, type ConnectAnswer, type ConnectRequest, type ServerFrame } from './protocol'
+import { ImCode, ImError, type SocketFactory, type SocketLike } from './types'
+
+export type ConnectionState = 'idle' | 'connecting' | 'open' | 'reconnecting' | 'closed'
+
+export interface ConnectionOptions {
+  url: string
+  /** The handshake, built afresh for every (re)connection so that it carries the current token. */
+  handshake: () => ConnectRequest
+  socketFactory?: SocketFactory
+  /** Time-out of the handshake and of every request, ms. */
+  timeout: number
+  /** An event frame of the service. */
+  onEvent: (frame: ServerFrame) => void
+  /** The session came back after a drop; `answer` is the new handshake's. */
+  onReconnected?: (answer: ConnectAnswer) => void
+  /** An established session dropped; reconnection starts. */
+  onLost?: () => void
+  /** The session ended for good (the service refused a reconnection). */
+  onEnded?: (error: ImError) => void
+  /** Diagnostic lines; never given a frame. */
+  log: (line: string) => void
+}
+
+/** Waits between reconnection attempts, ms; the last repeats. */
+const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000]
+
+interface Pending {
+  resolve: (data: unknown) => void
+  reject: (err: ImError) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+function defaultFactory(url: string): SocketLike {
+  const Ctor = (globalThis as { WebSocket?: new (url: string) => SocketLike }).WebSocket
+  if (!Ctor) throw new Error('WebSocket is not available')
+  return new Ctor(url)
+}
+
+function parseFrame(data: unknown): ServerFrame | null {
+  if (typeof data !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(data)
+    return typeof value === 'object' && value !== null ? (value as ServerFrame) : null
+  } catch {
+    return null
+  }
+}
+
+export class ServiceConnection {
+  state: ConnectionState = 'idle'
+  private socket: SocketLike | null = null
+  private nextId = 1
+  private readonly pending = new Map<number, Pending>()
+  /** Requests made while (re)connecting, sent once the session is open. */
+  private waiting: { resolve: () => void; reject: (err: ImError) => void }[] = []
+  private retries = 0
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  /** Ends the handshake under way, if any. */
+  private abortAttempt: ((err: ImError) => void) | null = null
+
+  constructor(private readonly opts: ConnectionOptions) {}
+
+  /** Opens the session. Rejects on refusal, on a lost socket and after the time-out; never retries. */
+  open(): Promise<ConnectAnswer> {
+    if (this.state !== 'idle') return Promise.reject(new ImError(ImCode.badRequest, 'connection already used'))
+    return this.attempt('connecting').catch((err: ImError) => {
+      if (this.state !== 'closed') this.end(err)
+      throw err
+    })
+  }
+
+  /** Sends a request once the session is open; rejects with `{ code, content }`. */
+  async request<T>(req: ClientRequest): Promise<T> {
+    if (this.state === 'connecting' || this.state === 'reconnecting') {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          this.waiting = this.waiting.filter((w) => w.resolve !== done)
+          reject(new ImError(ImCode.timeout, `not connected within ${this.opts.timeout} ms`))
+        }, this.opts.timeout)
+        const done = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+        this.waiting.push({
+          resolve: done,
+          reject: (err) => {
+            clearTimeout(timer)
+            reject(err)
+          },
+        })
+      })
+    }
+    if (this.state !== 'open' || !this.socket) throw new ImError(ImCode.unavailable, 'not connected')
+    return (await this.send(this.socket, req)) as T
+  }
+
+  /** Ends the session for good; every open request rejects with `code`. */
+  close(code: number = ImCode.replaced, content = 'connection closed'): void {
+    if (this.state === 'closed') return
+    const err = new ImError(code, content)
+    this.abortAttempt?.(err)
+    this.end(err)
+  }
+
+  // -------------------------------------------------------------------------
+
+  private attempt(state: 'connecting' | 'reconnecting'): Promise<ConnectAnswer> {
+    this.state = state
+    return new Promise<ConnectAnswer>((resolve, reject) => {
+      let settled = false
+      let socket: SocketLike | null = null
+      const finish = (err: ImError | null, answer?: ConnectAnswer) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        this.abortAttempt = null
+        if (err) {
+          if (socket) {
+            socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
+            safeClose(socket, 1000)
+            if (this.socket === socket) this.socket = null
+          }
+          reject(err)
+        } else resolve(answer!)
+      }
+      const timer = setTimeout(
+        () => finish(new ImError(ImCode.timeout, `no connection within ${this.opts.timeout} ms`)),
+        this.opts.timeout,
+      )
+      this.abortAttempt = (err) => finish(err)
+      try {
+        socket = (this.opts.socketFactory ?? defaultFactory)(this.opts.url)
+      } catch (err) {
+        finish(new ImError(ImCode.unavailable, err instanceof Error ? err.message : 'no socket'))
+        return
+      }
+      const s = socket
+      this.socket = s
+      s.onmessage = (ev) => this.onFrame(ev.data)
+      s.onerror = () => {
+        // The close event follows with the reason.
+      }
+      s.onclose = (ev) => {
+        if (!settled) {
+          finish(
+            ev.code === CLOSE_REFUSED
+              ? new ImError(ImCode.refused, ev.reason || 'refused')
+              : new ImError(ImCode.unavailable, 'the connection was closed'),
+          )
+        } else this.onSocketClosed(s, ev.code)
+      }
+      s.onopen = () => {
+        this.send(s, this.opts.handshake()).then(
+          (answer) => {
+            if (settled) return
+            this.state = 'open'
+            this.retries = 0
+            finish(null, answer as ConnectAnswer)
+            const waiting = this.waiting
+            this.waiting = []
+            for (const w of waiting) w.resolve()
+          },
+          (err: ImError) => finish(err),
+        )
+      }
+    })
+  }
+
+  private send(socket: SocketLike, req: ClientRequest): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++
+      const timer = setTimeout(() => {
+        this.pending.delete(id)
+        reject(new ImError(ImCode.timeout, `no answer within ${this.opts.timeout} ms`))
+      }, this.opts.timeout)
+      this.pending.set(id, { resolve, reject, timer })
+      try {
+        socket.send(JSON.stringify({ ...req, id }))
+      } catch {
+        clearTimeout(timer)
+        this.pending.delete(id)
+        reject(new ImError(ImCode.unavailable, 'not connected'))
+      }
+    })
+  }
+
+  private onFrame(data: unknown): void {
+    const frame = parseFrame(data)
+    if (!frame) {
+      this.opts.log('[im] ignored a frame that is not JSON')
+      return
+    }
+    if ('re' in frame) {
+      const p = this.pending.get(frame.re)
+      if (!p) return
+      this.pending.delete(frame.re)
+      clearTimeout(p.timer)
+      if (frame.ok) p.resolve(frame.data)
+      else p.reject(new ImError(Number(frame.code) || ImCode.serverError, String(frame.content ?? '')))
+      return
+    }
+    try {
+      this.opts.onEvent(frame)
+    } catch (err) {
+      console.error('[im] event handler failed', err)
+    }
+  }
+
+  private rejectPending(err: ImError): void {
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer)
+      p.reject(err)
+      this.pending.delete(id)
+    }
+  }
+
+  /** An established socket closed. */
+  private onSocketClosed(socket: SocketLike, code: number): void {
+    if (this.socket !== socket || this.state === 'closed') return
+    this.socket = null
+    this.rejectPending(new ImError(ImCode.unavailable, 'the connection was lost'))
+    if (code === CLOSE_REFUSED || code === CLOSE_REPLACED) {
+      this.end(new ImError(ImCode.refused, 'the service ended the session'))
+      this.opts.onEnded?.(new ImError(ImCode.refused, 'the service ended the session'))
+      return
+    }
+    this.opts.log('[im] connection lost; reconnecting')
+    this.state = 'reconnecting'
+    this.opts.onLost?.()
+    this.scheduleRetry()
+  }
+
+  private scheduleRetry(): void {
+    const delay = RETRY_DELAYS[Math.min(this.retries, RETRY_DELAYS.length - 1)]
+    this.retries++
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined
+      if (this.state !== 'reconnecting') return
+      this.attempt('reconnecting').then(
+        (answer) => this.opts.onReconnected?.(answer),
+        (err: ImError) => {
+          if (this.state === 'closed') return
+          if (err.code === ImCode.refused) {
+            this.opts.log(`[im] reconnection refused (${err.code})`)
+            this.end(err)
+            this.opts.onEnded?.(err)
+            return
+          }
+          this.state = 'reconnecting'
+          this.scheduleRetry()
+        },
+      )
+    }, delay)
+  }
+
+  private end(err: ImError): void {
+    this.state = 'closed'
+    clearTimeout(this.retryTimer)
+    this.retryTimer = undefined
+    const socket = this.socket
+    this.socket = null
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
+      safeClose(socket, 1000)
+    }
+    this.rejectPending(err)
+    const waiting = this.waiting
+    this.waiting = []
+    for (const w of waiting) w.reject(err)
+  }
+}
+
+function safeClose(socket: SocketLike, code: number): void {
+  try {
+    socket.close(code)
+  } catch {
+    // already closed
+  }
+}

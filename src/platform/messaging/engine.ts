@@ -1,0 +1,208 @@
+// The working part of `ImClient`, loaded on first use: the session with the
+// service, conversations, history, groups, sending and picture upload.
+
+import { readLocalFile } from '@/api/localFiles'
+import { ServiceConnection } from './connection'
+import { pendingImage, type ImageJob } from './messages'
+import type { ConnectAnswer, ServerFrame, UploadBeginAnswer, UploadChunkAnswer } from './protocol'
+import {
+  ImCode,
+  ImError,
+  isAppKey,
+  type ConversationList,
+  type HistoryQuery,
+  type ImEventMap,
+  type ImEventName,
+  type ImMessage,
+  type ImResult,
+  type OutgoingMessage,
+  type SocketFactory,
+} from './types'
+
+export interface EngineOptions {
+  host: string
+  appKey: string
+  getToken: () => string
+  socketFactory?: SocketFactory
+  timeout: number
+  emit: <K extends ImEventName>(name: K, data: ImEventMap[K]) => void
+}
+
+function requireId(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new ImError(ImCode.badRequest, `${what} is required`)
+  return value
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(text)
+}
+
+export class ImEngine {
+  private conn: ServiceConnection | null = null
+  /** Groups subscribed in this session, subscribed again after a reconnection. */
+  private readonly groups = new Set<string>()
+
+  constructor(private readonly opts: EngineOptions) {}
+
+  async connect(options: { id: string }): Promise<ImResult<{ userId: string }>> {
+    const id = requireId(options?.id, 'id')
+    if (!isAppKey(this.opts.appKey)) {
+      throw new ImError(ImCode.refused, 'the application key is not of the form AA-<32 hex digits>')
+    }
+    this.conn?.close(ImCode.replaced, 'replaced by a later connect')
+    this.groups.clear()
+    const conn: ServiceConnection = new ServiceConnection({
+      url: this.opts.host,
+      timeout: this.opts.timeout,
+      socketFactory: this.opts.socketFactory,
+      handshake: () => ({ op: 'connect', appKey: this.opts.appKey, token: this.opts.getToken(), userId: id }),
+      onEvent: (frame) => this.onEvent(conn, frame),
+      onReconnected: (answer) => this.onReconnected(conn, answer),
+      onEnded: () => {
+        if (this.conn === conn) this.conn = null
+      },
+      log: (line) => console.log(line),
+    })
+    this.conn = conn
+    const answer = await conn.open()
+    if (this.conn !== conn) throw new ImError(ImCode.replaced, 'replaced by a later connect')
+    // After the caller has had its turn, so that a handler registered right after connect() gets it.
+    const list = answer.conversations
+    if (list) {
+      setTimeout(() => {
+        if (this.conn === conn) this.opts.emit('CONVERSATIONS_UPDATED', list)
+      }, 0)
+    }
+    return { code: 200, content: { userId: id } }
+  }
+
+  disconnect(): void {
+    this.conn?.close(ImCode.replaced, 'disconnected')
+    this.conn = null
+    this.groups.clear()
+  }
+
+  async latestConversations(): Promise<ImResult<ConversationList>> {
+    return { code: 200, content: await this.session().request<ConversationList>({ op: 'conversations' }) }
+  }
+
+  async markPrivateMessageAsRead(peerId: string): Promise<ImResult<null>> {
+    const id = requireId(peerId, 'peer id')
+    await this.session().request({ op: 'markRead', peerId: id })
+    return { code: 200, content: null }
+  }
+
+  async history(query: HistoryQuery): Promise<ImResult<ImMessage[]>> {
+    const { friendId, groupId, lastTimestamp, limit } = query ?? ({} as HistoryQuery)
+    if ((friendId === undefined) === (groupId === undefined)) {
+      throw new ImError(ImCode.badRequest, 'give friendId or groupId')
+    }
+    const rows = await this.session().request<ImMessage[]>({
+      op: 'history',
+      ...(friendId !== undefined ? { friendId: requireId(friendId, 'friendId') } : { groupId: requireId(groupId, 'groupId') }),
+      lastTimestamp: Number(lastTimestamp),
+      limit: Number(limit),
+    })
+    return { code: 200, content: rows }
+  }
+
+  async subscribeGroup(groupIds: string[]): Promise<ImResult<null>> {
+    if (!Array.isArray(groupIds) || groupIds.length === 0) throw new ImError(ImCode.badRequest, 'no group ids')
+    const ids = groupIds.map((g) => requireId(g, 'group id'))
+    const conn = this.session()
+    await conn.request({ op: 'subscribeGroups', groupIds: ids })
+    if (this.conn === conn) for (const g of ids) this.groups.add(g)
+    return { code: 200, content: null }
+  }
+
+  sendPrivateMessage(peerId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+    return this.send({ to: requireId(peerId, 'peer id') }, message)
+  }
+
+  sendGroupMessage(groupId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+    return this.send({ groupId: requireId(groupId, 'group id') }, message)
+  }
+
+  // -------------------------------------------------------------------------
+
+  private session(): ServiceConnection {
+    const conn = this.conn
+    if (!conn || conn.state === 'closed') throw new ImError(ImCode.unavailable, 'not connected')
+    return conn
+  }
+
+  private async send(target: { to: string } | { groupId: string }, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+    if (!message || (message.type !== 'text' && message.type !== 'image')) {
+      throw new ImError(ImCode.badRequest, 'not a message of createTextMessage or createImageMessage')
+    }
+    const conn = this.session()
+    const job = pendingImage(message)
+    if (job) message.payload.url = await this.upload(conn, job)
+    const sent = await conn.request<ImMessage>({ op: 'send', ...target, type: message.type, payload: message.payload })
+    return { code: 200, content: sent }
+  }
+
+  private async upload(conn: ServiceConnection, job: ImageJob): Promise<string> {
+    const report = (progress: number) => {
+      try {
+        job.onProgress?.({ progress })
+      } catch (err) {
+        console.error('[im] progress handler failed', err)
+      }
+    }
+    let blob: Blob
+    try {
+      blob = typeof job.file === 'string' ? (await readLocalFile(job.file)).blob : job.file
+    } catch {
+      throw new ImError(ImCode.badRequest, 'the picture could not be read')
+    }
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    if (bytes.length === 0) throw new ImError(ImCode.badRequest, 'the picture is empty')
+    const begin = await conn.request<UploadBeginAnswer>({ op: 'uploadBegin', size: bytes.length })
+    const chunk = Math.max(1024, Number(begin.chunkSize) || 0)
+    report(0)
+    let sent = 0
+    let url = ''
+    while (sent < bytes.length) {
+      const end = Math.min(bytes.length, sent + chunk)
+      const last = end === bytes.length
+      const answer = await conn.request<UploadChunkAnswer>({
+        op: 'uploadChunk',
+        uploadId: begin.uploadId,
+        data: base64(bytes.subarray(sent, end)),
+        last,
+      })
+      sent = end
+      if (last) url = String(answer.url ?? '')
+      else report(Math.min(99, Math.floor((sent * 100) / bytes.length)))
+    }
+    if (!url) throw new ImError(ImCode.serverError, 'the service stored no picture')
+    report(100)
+    return url
+  }
+
+  private onEvent(conn: ServiceConnection, frame: ServerFrame): void {
+    if (this.conn !== conn || !('event' in frame)) return
+    if (frame.event === 'message') {
+      const m = frame.message
+      this.opts.emit(m.groupId !== undefined ? 'GROUP_MESSAGE_RECEIVED' : 'PRIVATE_MESSAGE_RECEIVED', m)
+    } else if (frame.event === 'conversations') {
+      this.opts.emit('CONVERSATIONS_UPDATED', frame.content)
+    }
+  }
+
+  private onReconnected(conn: ServiceConnection, answer: ConnectAnswer): void {
+    if (this.conn !== conn) return
+    if (this.groups.size > 0) {
+      conn.request({ op: 'subscribeGroups', groupIds: [...this.groups] }).catch((err: ImError) => {
+        console.log(`[im] groups not subscribed again (${err.code})`)
+      })
+    }
+    // Messages may have come while the connection was down.
+    if (answer.conversations) this.opts.emit('CONVERSATIONS_UPDATED', answer.conversations)
+  }
+}
