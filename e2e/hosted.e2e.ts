@@ -110,7 +110,8 @@ test('a paid order asks the doctor\'s phone, and confirming opens the doctor\'s 
   await tools.open(patientPage)
 
   expect(await apiGet(patientPage, 'doctor/push/pushorder', { order_no: DEMO_ORDERS.paidVideo })).toBe(1)
-  const dialog = page.getByRole('dialog')
+  // The modal itself: on a phone the home tab's location step may show a short message meanwhile.
+  const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('您有一个新订单,是否查看?')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderDetailForDoc')

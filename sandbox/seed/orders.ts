@@ -1,3 +1,5 @@
+// Orders of the demo accounts: the verified patient 王晓梅 (user 2) has booked with the
+// demo doctor 李文博 (doctor 1) and others, in every state an order passes through.
 import type { NewOrder } from '../state/orders'
 
 /** Demo orders of the verified patient (user 2) with the demo doctor (doctor_id 1, user 3). */
@@ -10,10 +12,61 @@ export const DEMO_ORDERS = {
   unpaidText: '202401170745005678',
 } as const
 
-export function seedOrders(): NewOrder[] {
+const DAY = 86400
+
+/** The day `offsetDays` from `nowMs` in China's time zone, as 00:00 UTC of that date, in seconds. */
+export function dayAt(nowMs: number, offsetDays: number): number {
+  const china = new Date(nowMs + 8 * 3600_000)
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()) / 1000 + offsetDays * DAY
+}
+
+/** Paid: 3 of user 2's orders, 2 of them with doctor 1. */
+export function seedOrders(nowMs: number): NewOrder[] {
+  const now = Math.floor(nowMs / 1000)
+  const ago = (days: number, k: number) => now - days * DAY - k * 3671
+  const concluded = (created: number) => (created + 3600) * 1000
   return [
-    { order_no: DEMO_ORDERS.paidVideo, order_type: 3, status: 2, user_id: 2, doctor_id: 1, roomid: '81230001' },
-    { order_no: DEMO_ORDERS.paidRegistration, order_type: 1, status: 2, user_id: 2, doctor_id: 1, roomid: '81230002' },
-    { order_no: DEMO_ORDERS.unpaidText, order_type: 2, status: 1, user_id: 2, doctor_id: 1, roomid: '81230003' },
+    {
+      order_no: DEMO_ORDERS.paidVideo, order_type: 3, status: 2, user_id: 2, doctor_id: 1, roomid: '81230001',
+      family_id: 1, price: 12000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202401150930011',
+      create_time: ago(1, 1),
+    },
+    {
+      order_no: DEMO_ORDERS.paidRegistration, order_type: 1, status: 2, user_id: 2, doctor_id: 1, roomid: '81230002',
+      family_id: 2, price: 3000, order_title: '线下挂号', pay_type: '余额', hospital_id: 1,
+      appointment_time: dayAt(nowMs, 2), ampm: 1, create_time: ago(2, 2),
+    },
+    {
+      order_no: DEMO_ORDERS.unpaidText, order_type: 2, status: 1, user_id: 2, doctor_id: 1, roomid: '81230003',
+      family_id: 1, price: 5000, order_title: '图文问诊', create_time: ago(0, 3),
+    },
+    {
+      order_no: '202401121015002468', order_type: 3, status: 2, user_id: 2, doctor_id: 21, roomid: '81230004',
+      family_id: 1, price: 15000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202401121015022',
+      create_time: ago(3, 4),
+    },
+    {
+      order_no: '202401101400003579', order_type: 4, status: 1, user_id: 2, doctor_id: 46, roomid: '',
+      family_id: 1, price: 9000, order_title: '电话问诊', create_time: ago(4, 5),
+    },
+    {
+      order_no: '202401051120004680', order_type: 2, status: 3, user_id: 2, doctor_id: 30, roomid: '',
+      family_id: 3, price: 4000, order_title: '图文问诊', pay_type: '余额', create_time: ago(9, 6),
+      remark: '普通感冒，多饮水、注意休息，三天后如仍发热请到医院复诊。', receive_time: concluded(ago(9, 6)),
+    },
+    {
+      order_no: '202312201630005791', order_type: 3, status: 4, user_id: 2, doctor_id: 1, roomid: '81230007',
+      family_id: 2, price: 12000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202312201630033',
+      create_time: ago(20, 7), remark: '血压控制尚可，继续按时服药，每周测量三次血压并记录。',
+      receive_time: concluded(ago(20, 7)), order_score: 5, patientEvaluation: '李医生非常耐心，解释得很清楚。',
+    },
+    {
+      order_no: '202312100900006802', order_type: 2, status: 9, user_id: 2, doctor_id: 9, roomid: '',
+      family_id: 1, price: 6000, order_title: '图文问诊', create_time: ago(30, 8),
+    },
+    {
+      order_no: '202312011000007913', order_type: 2, status: 6, user_id: 2, doctor_id: 27, roomid: '',
+      family_id: 1, price: 8000, order_title: '图文问诊', pay_type: '余额', create_time: ago(40, 9),
+    },
   ]
 }

@@ -1,11 +1,13 @@
-// Orders as the platform keeps them: the fields that the sandbox's endpoints
-// read so far. The slice is defined by the first module that asks for it.
+// Orders as the platform keeps them. Money in fen, times in Unix seconds (the conclusion's
+// `receive_time` in ms). The slice is defined by the first module that asks for it.
 
 import type { Slice } from '../core/store'
 import type { SandboxContext } from '../core/types'
 import { seedOrders } from '../seed/orders'
 
 export interface Order {
+  /** the order's row id, given by the table */
+  id: number
   /** the order number, always text */
   order_no: string
   /** 1 registration, 2 picture-and-text, 3 video, 4 phone, 5 remote consultation, 6 surgery */
@@ -20,16 +22,57 @@ export interface Order {
   roomid: string
   /** the doctor has been sent the new-order push (at most once) */
   doctorNotified: boolean
+  /** the family member the order was booked for (0: none) */
+  family_id: number
+  /** the hospital of a registration or surgery (0 for the other types) */
+  hospital_id: number
+  /** the day booked (00:00 UTC of that date) for types 1 and 6, else 0 */
+  appointment_time: number
+  /** half-day of a registration: 1 morning, 2 afternoon, else 0 */
+  ampm: number
+  create_time: number
+  /** fen */
+  price: number
+  order_title: string
+  /** "微信" or "余额" once paid, else "" */
+  pay_type: string
+  transaction_id: string
+  order_score: number
+  patientEvaluation: string
+  remark: string
+  /** ms */
+  receive_time: number
+  secret_no: string
 }
 
-export type NewOrder = Omit<Order, 'doctorNotified'> & Partial<Pick<Order, 'doctorNotified'>>
+export type NewOrder = Pick<Order, 'order_no' | 'order_type' | 'status' | 'user_id' | 'doctor_id' | 'roomid'> &
+  Partial<Omit<Order, 'id'>>
 
 export class OrderTable {
   private readonly rows = new Map<string, Order>()
+  private nextId = 1
 
   add(order: NewOrder): Order {
     if (this.rows.has(order.order_no)) throw new Error(`order ${order.order_no} exists`)
-    const row: Order = { doctorNotified: false, ...order }
+    const row: Order = {
+      doctorNotified: false,
+      family_id: 0,
+      hospital_id: 0,
+      appointment_time: 0,
+      ampm: 0,
+      create_time: 0,
+      price: 0,
+      order_title: '',
+      pay_type: '',
+      transaction_id: '',
+      order_score: 0,
+      patientEvaluation: '',
+      remark: '',
+      receive_time: 0,
+      secret_no: '',
+      ...order,
+      id: this.nextId++,
+    }
     this.rows.set(row.order_no, row)
     return row
   }
@@ -51,7 +94,7 @@ export function ordersOf(ctx: SandboxContext): Slice<OrderTable> {
   if (!slice) {
     slice = ctx.store.define('orders', () => {
       const table = new OrderTable()
-      for (const order of seedOrders()) table.add(order)
+      for (const order of seedOrders(ctx.now())) table.add(order)
       return table
     })
     slices.set(ctx, slice)

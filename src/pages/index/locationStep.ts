@@ -1,0 +1,88 @@
+// The home tab's location step: when no province is stored, ask for the location
+// permission, take one fix, store the position and the phone's province, and offer to
+// switch the display to it.
+
+import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/dialogs'
+import type { LocationFix, PermissionResult } from '@/platform/location'
+import { shortProvinceName } from '@/components/directory/directory'
+
+export interface LocationStepDeps {
+  platform: () => 'android' | 'ios' | 'web'
+  requestPermission: () => Promise<PermissionResult>
+  getFix: () => Promise<LocationFix>
+  openSettings: () => Promise<void> | void
+  showModal: (options: ModalOptions) => Promise<ModalResult>
+  showToast: (options: ToastOptions) => void
+  setStorage: (key: string, value: unknown) => void
+  /** the two-character name of the province on display (`provinceName`) */
+  displayed: () => string
+  /** sets the page's `locationProvinceName` */
+  setLocationProvinceName: (name: string) => void
+  /** the question's confirmation: put the located province on display */
+  locationConfirm: () => void
+}
+
+/** 1 when the permission is granted; otherwise the user has been told why not, and 0. */
+export async function checkPermission(deps: LocationStepDeps): Promise<number> {
+  const result = await deps.requestPermission()
+  switch (result.state) {
+    case 'granted':
+      return 1
+    case 'service-off':
+      await deps.showModal({ content: '系统定位已关闭', showCancel: false, confirmText: '确定' })
+      return 0
+    case 'error':
+      await deps.showModal({ content: result.message, showCancel: false })
+      return 0
+    default: {
+      const answer = await deps.showModal({ content: '需要定位权限', confirmText: '设置', showCancel: true })
+      if (answer.confirm) await deps.openSettings()
+      return 0
+    }
+  }
+}
+
+/** Takes the fix and handles its result. */
+export async function doGetLocation(deps: LocationStepDeps): Promise<void> {
+  const platform = deps.platform()
+  if (platform !== 'ios' && platform !== 'android') return
+  let fix: LocationFix
+  try {
+    fix = await deps.getFix()
+  } catch (err) {
+    const errMsg = String((err as { errMsg?: unknown })?.errMsg ?? (err as Error)?.message ?? err)
+    if (errMsg.includes('auth deny')) {
+      deps.showToast({ title: '访问位置被拒绝', icon: 'none' })
+      return
+    }
+    await deps.showModal({
+      title: '提示',
+      content: platform === 'ios' ? '当前没有网络,请打开网络连接' : '未获取到当前的位置信息,请手动选择区域',
+      showCancel: true,
+    })
+    return
+  }
+  const full = typeof fix.address?.province === 'string' ? fix.address.province.trim() : ''
+  // A position in no province changes nothing.
+  if (!full) return
+  const short = shortProvinceName(full)
+  deps.setLocationProvinceName(short)
+  deps.setStorage('LongitudeAndLatitude', `${fix.longitude},${fix.latitude}`)
+  deps.setStorage('locationProvinceName', short)
+  // The province on display is the located one: keep it, ask nothing.
+  if (short === deps.displayed()) return
+  const answer = await deps.showModal({ content: `已自动定位到${full},是否切换?`, showCancel: true })
+  if (answer.confirm) deps.locationConfirm()
+}
+
+/** The whole step: runs only on a phone (or a browser playing one). Never rejects. */
+export async function getLocation(deps: LocationStepDeps): Promise<void> {
+  const platform = deps.platform()
+  if (platform !== 'ios' && platform !== 'android') return
+  try {
+    if ((await checkPermission(deps)) !== 1) return
+    await doGetLocation(deps)
+  } catch (err) {
+    console.log('[location] step failed:', err instanceof Error ? err.message : String(err))
+  }
+}

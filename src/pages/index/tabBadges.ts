@@ -1,0 +1,94 @@
+// Badges that the home tab sets on its first load: tab 1 with the number of the user's
+// paid orders, tab 3 with the unread private messages addressed to the user.
+
+import type { ConversationsUpdate, HomeMessaging } from './messaging'
+
+/** A number from a JSON number or a decimal text; NaN for anything else ("" included). */
+export function numeric(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
+  return NaN
+}
+
+function hasId(row: { id?: unknown }): boolean {
+  return row.id !== undefined && row.id !== null && row.id !== ''
+}
+
+/**
+ * The paid orders (status 2) of an order list. Of rows that carry an `id` only the first of
+ * each id counts; rows without an id are each counted.
+ */
+export function paidOrderCount(rows: unknown): number {
+  if (!Array.isArray(rows)) return 0
+  const seen = new Set<string>()
+  let n = 0
+  for (const row of rows as { id?: unknown; status?: unknown }[]) {
+    if (!row || typeof row !== 'object') continue
+    if (hasId(row)) {
+      const key = String(row.id)
+      if (seen.has(key)) continue
+      seen.add(key)
+    }
+    if (numeric(row.status) === 2) n++
+  }
+  return n
+}
+
+/** Unread messages of private conversations whose last message was addressed to `uuid`. */
+export function unreadPrivateSum(update: ConversationsUpdate | null | undefined, uuid: unknown): number {
+  if (!update || !Array.isArray(update.conversations) || typeof uuid !== 'string' || uuid === '') return 0
+  let sum = 0
+  for (const c of update.conversations) {
+    const receiver = c?.lastMessage?.receiverId
+    if (receiver === undefined || receiver === null || receiver !== uuid) continue
+    const unread = numeric(c.unread)
+    if (Number.isFinite(unread) && unread > 0) sum += unread
+  }
+  return sum
+}
+
+export interface StoredUser {
+  uuid?: unknown
+  is_doctor?: unknown
+}
+
+export interface TabBadgeDeps {
+  /** the stored user as read at the load ("" when nobody is signed in) */
+  user: StoredUser | '' | null | undefined
+  messaging: HomeMessaging
+  /** GET of an order list; resolves with the answer, rejects on a transport failure */
+  getOrders: (url: string) => Promise<{ code: unknown; data?: unknown }>
+  setBadge: (index: number, text: string) => void
+  /** default: setTimeout */
+  later?: (fn: () => void, ms: number) => void
+}
+
+/** The load sequence of the home page's badges. Returns at once; nothing it starts rejects. */
+export function startTabBadges(deps: TabBadgeDeps): void {
+  const user = deps.user && typeof deps.user === 'object' ? deps.user : null
+  const uuid = user?.uuid
+  let latest: ConversationsUpdate | null = null
+
+  deps.messaging
+    .connect({ id: typeof uuid === 'string' ? uuid : '' })
+    .catch((err: unknown) => console.log('[home] messaging connect failed:', err))
+  deps.messaging.on('CONVERSATIONS_UPDATED', (update) => {
+    latest = update
+  })
+  ;(deps.later ?? setTimeout)(() => {
+    const sum = unreadPrivateSum(latest, uuid)
+    if (sum > 0) deps.setBadge(3, String(sum))
+  }, 100)
+
+  const role = numeric(user?.is_doctor)
+  const url = role === 1 ? 'doctor/order/getListByDoctor' : role === 0 ? 'doctor/order/getList' : ''
+  if (!url) return
+  deps
+    .getOrders(url)
+    .then((res) => {
+      if (numeric(res.code) !== 1) return
+      const count = paidOrderCount((res.data as { list?: unknown } | null)?.list)
+      if (count > 0) deps.setBadge(1, String(count))
+    })
+    .catch((err: unknown) => console.log('[home] order count not loaded:', err instanceof Error ? err.message : String(err)))
+}
