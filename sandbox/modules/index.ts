@@ -2,8 +2,9 @@ import type { SandboxModule } from '../core/types'
 import { controlModule } from './control'
 import { imModule } from './im'
 import { pushModule } from './push'
+import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, sessionModule]
