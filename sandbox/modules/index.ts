@@ -5,6 +5,7 @@ import { directoryModule } from './directory'
 import { directoryOrdersModule } from './directoryOrders'
 import { imModule } from './im'
 import { pushModule } from './push'
+import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
@@ -18,4 +19,5 @@ export const modules: SandboxModule[] = [
   callModule,
   directoryModule,
   directoryOrdersModule,
+  sessionModule,
 ]
