@@ -47,6 +47,9 @@ async function signIn(page: Page, password: string) {
 }
 
 test('a new user registers with an SMS code, signs in, resets the password, and a password change signs out', async ({ page, tools }) => {
+  // The phone is in Beijing, the province the home tab shows first, so its location step asks nothing.
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 39.9042, longitude: 116.4074 })
   await tools.open(page, 'android')
 
   // Register.
