@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../core/types'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
+import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { imModule } from './im'
 import { pushModule } from './push'
@@ -8,4 +9,4 @@ import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, directoryModule, directoryOrdersModule]
+export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, directoryModule, directoryOrdersModule, directoryArticlesModule]
