@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_HOST?: string
   readonly VITE_CALL_APP_ID?: string
   readonly VITE_CALL_PLUGIN_NAME?: string
+  readonly VITE_CALL_HOST?: string
   readonly VITE_USERSIG_PATH?: string
   readonly VITE_ICE_SERVERS?: string
   readonly VITE_SERVICE_IM_ID?: string

@@ -5,7 +5,7 @@ import type { ContextInternals } from './context'
 import { ControlError } from './errors'
 import { originFromHost } from './files'
 import { fail, IDENTITY_UNVERIFIED, METHOD_NOT_ALLOWED_MSG, NOT_FOUND_MSG, SESSION_EXPIRED } from './reply'
-import type { LoggedRequest } from './requestLog'
+import { loggedFields, type LoggedRequest } from './requestLog'
 import { isApiMethod, normalizeApiPath, normalizeControlPath } from './routing'
 import type { ApiReply, ApiRequest, AuthedApiRequest, UploadedPart } from './types'
 
@@ -133,7 +133,7 @@ export function apiPlugin({ internals, selfOrigin, delays }: HttpOptions) {
       else fields = flattenFields(req.body)
       const entry = logged.get(req)
       if (entry) {
-        entry.fields = fields
+        entry.fields = loggedFields(fields)
         entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length }))
       }
 

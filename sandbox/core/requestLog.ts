@@ -21,6 +21,16 @@ export interface LoggedRequest {
   files: LoggedFile[]
 }
 
+/** Fields that carry a password: the log keeps only whether they were empty. */
+const SECRET_FIELDS = new Set(['password', 'old_password', 'confirm_password'])
+
+/** The fields as the log keeps them: a non-empty password becomes "[redacted]". */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(fields)) out[name] = SECRET_FIELDS.has(name) && value !== '' ? '[redacted]' : value
+  return out
+}
+
 export interface RequestFilter {
   /** substring of the raw path or of the normalised key, any case */
   path?: string

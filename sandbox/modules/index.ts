@@ -1,12 +1,25 @@
 import type { SandboxModule } from '../core/types'
+import { callModule } from './call'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { imModule } from './im'
 import { pushModule } from './push'
+import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
-export const modules: SandboxModule[] = [controlModule, userModule, uploadModule, imModule, pushModule, directoryModule, directoryOrdersModule, directoryArticlesModule]
+export const modules: SandboxModule[] = [
+  controlModule,
+  userModule,
+  uploadModule,
+  imModule,
+  pushModule,
+  callModule,
+  directoryModule,
+  directoryOrdersModule,
+  directoryArticlesModule,
+  sessionModule,
+]

@@ -7,49 +7,14 @@ import { setStorage, getStorage } from '@/platform/storage'
 import { installGlobals, useIm, usePia, useRefreshUserInfo } from './globals'
 import { startApp } from './startup'
 import { RefreshUserInfo } from './refreshUser'
+import { FakeSocket, visibleToast } from './testing'
 
-// The network, faked at its boundary: sockets that record what the app sends
-// and answer the messaging handshake when told to.
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: Record<string, unknown>[] = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: { code: number; reason: string }) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>)
-  }
-  close() {
-    this.readyState = 3
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  answer(data: unknown) {
-    const req = this.sent.at(-1)!
-    this.onmessage?.({ data: JSON.stringify({ re: req.id, ok: true, data }) })
-  }
-}
-
-const imSockets = () => FakeSocket.all.filter((s) => s.url === settings.imHost)
+const imSockets = () => FakeSocket.im()
 
 function serve(body: unknown) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(body)))
   vi.stubGlobal('fetch', fetch)
   return fetch
-}
-
-function visibleToast(): string | null {
-  const el = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
-    (t) => t.style.display !== 'none' && !/-leave-/.test(t.className),
-  )
-  return el ? (el.textContent ?? '').trim() : null
 }
 
 beforeEach(() => {

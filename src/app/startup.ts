@@ -68,6 +68,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
   installGlobals(app, globals)
 
   exposeTestHook('api', api)
+  exposeTestHook('call', () => import('@/platform/call'))
   exposeTestHook('im', im)
   exposeTestHook('push', { emit: dispatchPush, clientId: () => getClientId() })
 

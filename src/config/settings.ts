@@ -38,6 +38,8 @@ export const settings = {
   /** Video-call application id (public); the signing key lives only on the server. */
   callAppId: env.VITE_CALL_APP_ID || '1400000001',
   callPluginName: env.VITE_CALL_PLUGIN_NAME || 'HMK-VideoCall',
+  /** Video-call service signalling host (WebSocket address). */
+  callHost: (env.VITE_CALL_HOST || `${wsOrigin()}/ws/call`).replace(/\/+$/, ''),
   userSigPath: env.VITE_USERSIG_PATH || 'user/call/usersig',
   iceServers: env.VITE_ICE_SERVERS || '',
   /** Messaging id of the customer-service account. */

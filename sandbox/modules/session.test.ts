@@ -1,0 +1,168 @@
+/** @vitest-environment node */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER_IDS } from '../seed/users'
+import type { Sandbox } from '../server'
+import { call, control, startSandbox } from '../testing'
+import { pushService } from './push'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox()
+})
+beforeEach(() => sb.reset())
+afterAll(() => sb.close())
+
+const NEW = '13700000009'
+
+async function login(username: string, password: string, extra: Record<string, string> = {}) {
+  return (await call(sb, 'user/public/login', { fields: { username, password, device_type: 'mobile', ...extra } })).body
+}
+
+async function sendCode(mobile: string): Promise<string> {
+  const sent = await call(sb, 'user/verification_code/send', { fields: { username: mobile } })
+  expect(sent.body).toMatchObject({ code: 1 })
+  return (await control(sb, 'GET', `sms?mobile=${mobile}`)).body.code as string
+}
+
+async function register(fields: Record<string, string>) {
+  return (await call(sb, 'user/public/register', { fields: { username: NEW, password: 'abc12345', user_type: '2', ...fields } })).body
+}
+
+describe('user/public/login', () => {
+  it.each([
+    ['a wrong password', '13800000002', 'patient124'],
+    ['an unknown number', '13700000000', 'patient123'],
+    ['an empty password', '13800000002', ''],
+  ])('refuses %s with 用户名或密码错误', async (_label, username, password) => {
+    expect(await login(username, password)).toEqual({ code: 0, msg: '用户名或密码错误', data: null })
+  })
+
+  it('answers a working token and the user record, and binds the push device to the session', async () => {
+    const body = await login('13900000001', 'doctor123', { cid: 'cid-abc', mobile_type: 'ios' })
+    expect(body).toMatchObject({ code: 1, data: { token: expect.stringMatching(/^[0-9a-f]{64}$/), user: { id: 3, is_doctor: 1 } } })
+    const data = body.data as { token: string; user: Record<string, unknown> }
+    expect(JSON.stringify(data.user)).not.toMatch(/password|scrypt/)
+    const me = await call(sb, 'user/profile/userInfo', { method: 'GET', token: data.token })
+    expect(me.body).toMatchObject({ code: 1, data: { id: 3 } })
+    expect(pushService(sb.ctx).devicesOf(3)).toMatchObject([{ cid: 'cid-abc', platform: 'ios' }])
+  })
+})
+
+describe('passwords in the request log', () => {
+  it('keeps no password in the clear, only whether it was empty', async () => {
+    await login('13800000002', 'patient123')
+    await login('13800000002', '')
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    await call(sb, 'user/profile/changePassword', { token, fields: { old_password: 'patient123', password: 'n3wpass', confirm_password: 'n3wpass' } })
+    const { body } = await control(sb, 'GET', 'requests')
+    const text = JSON.stringify(body)
+    for (const secret of ['patient123', 'n3wpass']) expect(text).not.toContain(secret)
+    const logins = (body.requests as { fields: Record<string, string> }[]).slice(0, 2).map((r) => r.fields.password)
+    expect(logins).toEqual(['[redacted]', ''])
+  })
+})
+
+describe('user/verification_code/send', () => {
+  it('sends a six-digit code at most once a minute per number', async () => {
+    expect(await sendCode(NEW)).toMatch(/^\d{6}$/)
+    const again = await call(sb, 'user/verification_code/send', { fields: { username: NEW } })
+    expect(again.body.code).toBe(0)
+    expect((await call(sb, 'user/verification_code/send', { fields: { username: '13700000008' } })).body.code).toBe(1)
+    sb.ctx.setClock(Date.now() + 61_000)
+    expect(await sendCode(NEW)).toMatch(/^\d{6}$/)
+  })
+
+  it.each(['', '1380000000', '2380000000a', 'a@b.cn'])('refuses %j', async (username) => {
+    expect((await call(sb, 'user/verification_code/send', { fields: { username } })).body.code).toBe(0)
+  })
+})
+
+describe('user/public/register', () => {
+  it('creates the account with a new uuid, stores only a hash, and does not sign in', async () => {
+    const code = await sendCode(NEW)
+    const body = await register({ verification_code: code })
+    expect(body).toMatchObject({ code: 1, data: null })
+    const user = sb.ctx.users.value.byMobile(NEW)!
+    expect(user.uuid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(sb.ctx.users.value.all().filter((u) => u.uuid === user.uuid)).toHaveLength(1)
+    expect(user.passwordHash).toMatch(/^scrypt\$/)
+    expect(user.passwordHash).not.toContain('abc12345')
+    expect(sb.ctx.sessions.value.tokensOf(user.id)).toEqual([])
+    expect((await login(NEW, 'abc12345')).code).toBe(1)
+    // The code is used up, and the number is taken.
+    expect(await register({ verification_code: code })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+  })
+
+  it.each([
+    ['a wrong code', (code: string) => ({ verification_code: code === '000000' ? '111111' : '000000' }), '验证码错误或已过期'],
+    ['an empty code', () => ({ verification_code: '' }), '验证码错误或已过期'],
+    ['an empty password', (code: string) => ({ verification_code: code, password: '' }), '密码长度应为6-16位'],
+    ['another user type', (code: string) => ({ verification_code: code, user_type: '1' }), '用户类型错误'],
+  ])('refuses %s', async (_label, fields, msg) => {
+    const code = await sendCode(NEW)
+    expect(await register(fields(code))).toMatchObject({ code: 0, msg })
+    expect(sb.ctx.users.value.byMobile(NEW)).toBeNull()
+  })
+
+  it('refuses a code older than five minutes', async () => {
+    const code = await sendCode(NEW)
+    sb.ctx.setClock(Date.now() + 5 * 60_000 + 1000)
+    expect(await register({ verification_code: code })).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
+  })
+
+  it('voids a code after five wrong tries', async () => {
+    const code = await sendCode(NEW)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await register({ verification_code: wrong })).code).toBe(0)
+    expect((await register({ verification_code: code })).code).toBe(0)
+  })
+})
+
+describe('password reset and change', () => {
+  it('resets with a code and ends the account\'s sessions', async () => {
+    const old = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const code = await sendCode('13800000002')
+    const body = await call(sb, 'user/public/passwordReset', { fields: { username: '13800000002', password: 'n3wpass!', verification_code: code } })
+    expect(body.body.code).toBe(1)
+    expect((await login('13800000002', 'patient123')).code).toBe(0)
+    expect((await login('13800000002', 'n3wpass!')).code).toBe(1)
+    expect(sb.ctx.userForToken(old)).toBeNull()
+  })
+
+  it('refuses a reset for an unknown number and a wrong code', async () => {
+    expect((await call(sb, 'user/public/passwordReset', { fields: { username: NEW, password: 'abcdef', verification_code: '123456' } })).body.code).toBe(0)
+    await sendCode('13800000002')
+    const wrong = await call(sb, 'user/public/passwordReset', { fields: { username: '13800000002', password: 'abcdef', verification_code: 'x' } })
+    expect(wrong.body).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
+    expect((await login('13800000002', 'patient123')).code).toBe(1)
+  })
+
+  it.each([
+    [{ old_password: 'wrong', password: 'abcdef', confirm_password: 'abcdef' }, '原密码错误'],
+    [{ old_password: 'patient123', password: 'abcdef', confirm_password: 'abcdeg' }, '两次输入的新密码不一致'],
+    [{ old_password: '', password: '', confirm_password: '' }, '原密码错误'],
+  ])('refuses a change with %j', async (fields, msg) => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    expect((await call(sb, 'user/profile/changePassword', { token, fields })).body).toMatchObject({ code: 0, msg })
+    expect((await login('13800000002', 'patient123')).code).toBe(1)
+  })
+
+  it('changes the password and revokes the user\'s other tokens only', async () => {
+    const other = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const mine = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const fields = { old_password: 'patient123', password: 'a b~中文!', confirm_password: 'a b~中文!' }
+    expect((await call(sb, 'user/profile/changePassword', { token: mine, fields })).body.code).toBe(1)
+    expect(sb.ctx.userForToken(other)).toBeNull()
+    expect(sb.ctx.userForToken(mine)?.id).toBe(DEMO_USER_IDS.patient)
+    expect((await login('13800000002', 'a b~中文!')).code).toBe(1)
+  })
+})
+
+describe('user/public/logout', () => {
+  it('revokes the token it is sent with, and answers code 1 for any token', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    expect((await call(sb, 'user/public/logout', { token })).body.code).toBe(1)
+    expect(sb.ctx.userForToken(token)).toBeNull()
+    expect((await call(sb, 'user/public/logout', { token })).body.code).toBe(1)
+  })
+})

@@ -1,0 +1,145 @@
+// Helpers for page tests: the network faked at its boundary (fetch and
+// WebSocket), the app's members, and a page opened in a real page shell.
+
+import { defineComponent, h, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { api } from '@/api'
+import { settings } from '@/config/settings'
+import { createImClient } from '@/platform/messaging'
+import { sampleData } from '@/sample-data'
+import { useSampleStore } from '@/sample-data/store'
+import ShellRoot from '@/shell/components/ShellRoot.vue'
+import { createShell, type Shell } from '@/shell/stack'
+import { installGlobals, type AppGlobals } from './globals'
+import { kit } from './kit'
+import { pia } from './pia'
+import { RefreshUserInfo } from './refreshUser'
+import { util } from './util'
+
+/** A WebSocket stand-in that records what is sent and answers when told to. Install with `vi.stubGlobal('WebSocket', FakeSocket)`. */
+export class FakeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  sent: Record<string, unknown>[] = []
+  closed = false
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: { code: number; reason: string }) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>)
+  }
+  close() {
+    this.readyState = 3
+    this.closed = true
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  /** Answers the last request with success. */
+  answer(data: unknown) {
+    const req = this.sent.at(-1)!
+    this.onmessage?.({ data: JSON.stringify({ re: req.id, ok: true, data }) })
+  }
+  /** The messaging sockets made so far. */
+  static im(): FakeSocket[] {
+    return FakeSocket.all.filter((s) => s.url === settings.imHost)
+  }
+}
+
+export interface SentRequest {
+  url: string
+  method: string
+  fields: Record<string, string>
+}
+
+/** Fakes the API server: each request is answered by `reply`; returns the requests sent. */
+export function serveApi(reply: (req: SentRequest) => Response | Promise<Response>): SentRequest[] {
+  const sent: SentRequest[] = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const url = String(input)
+      const method = init.method ?? 'GET'
+      const query = method === 'GET' ? (url.split('?')[1] ?? '') : String(init.body ?? '')
+      const req = { url: url.split('?')[0], method, fields: Object.fromEntries(new URLSearchParams(query)) }
+      sent.push(req)
+      return reply(req)
+    }),
+  )
+  return sent
+}
+
+export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
+
+/** The app's members, with a messaging client on the global WebSocket. */
+export function testGlobals(): AppGlobals {
+  return {
+    im: createImClient({ host: settings.imHost, appKey: settings.imAppKey, getToken: api.getToken }),
+    $pia: pia,
+    $store: useSampleStore(createPinia()),
+    $api: sampleData,
+    $util: util,
+    $u: kit,
+    RefreshUserInfo,
+  }
+}
+
+/**
+ * Opens `route` (showing `component`) on top of the entry page in a page
+ * shell mounted on the document; every other route shows an empty page.
+ */
+let mounted: { unmount(): void } | null = null
+
+export async function openPage(route: string, component: Component, globals: AppGlobals): Promise<Shell> {
+  // The dialogs' own elements stay on the document; only the previous shell goes.
+  mounted?.unmount()
+  const blank = (path: string) => defineComponent({ name: 'BlankPage', render: () => h('div', path) })
+  const shell = createShell(async (path) => (path === route ? component : blank(path)))
+  mounted = mount(ShellRoot, {
+    props: { shell },
+    attachTo: document.body,
+    global: { plugins: [{ install: (app) => installGlobals(app, globals) }] },
+  })
+  await shell.start()
+  await shell.navigateTo(`/${route}`)
+  await flushPromises()
+  return shell
+}
+
+/** The visible page's element. */
+export function topPage(): HTMLElement {
+  const pages = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).filter((p) => p.style.display !== 'none')
+  return pages[pages.length - 1]
+}
+
+/** Types into the visible page's input with that placeholder. */
+export async function type(placeholder: string, value: string): Promise<void> {
+  const input = topPage().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!input) throw new Error(`no input "${placeholder}"`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+/** Taps the visible page's button with that text. */
+export async function tap(text: string): Promise<void> {
+  const button = Array.from(topPage().querySelectorAll<HTMLElement>('button')).find((b) => (b.textContent ?? '').trim() === text)
+  if (!button) throw new Error(`no button "${text}"`)
+  button.click()
+  await flushPromises()
+}
+
+/** The short message on screen, or null. */
+export function visibleToast(): string | null {
+  const el = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
+    (t) => t.style.display !== 'none' && !/-leave-/.test(t.className),
+  )
+  return el ? (el.textContent ?? '').trim() : null
+}
