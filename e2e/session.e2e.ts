@@ -47,6 +47,9 @@ async function signIn(page: Page, password: string) {
 }
 
 test('a new user registers with an SMS code, signs in, resets the password, and a password change signs out', async ({ page, tools }) => {
+  // A province on display, so that the home tab's location step (which runs on a phone
+  // while none is stored) asks nothing at each return to the tab.
+  await page.addInitScript(() => localStorage.setItem('hmk:locationProvinceName', JSON.stringify('北京')))
   await tools.open(page, 'android')
 
   // Register.
