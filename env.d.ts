@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_IM_ID?: string
   readonly VITE_EMOJI_HOST?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_GUIDE_BANNER_PLACEHOLDERS?: string
+  readonly VITE_ARTICLE_PLACEHOLDER?: string
   readonly VITE_TEST_HOOKS?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

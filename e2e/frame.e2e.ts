@@ -5,7 +5,7 @@ type ShellHooks = { __shell: { navigateTo: (url: string) => Promise<void>; switc
 
 test('opens on 专家 with the five tabs in order, and each tab switches', async ({ page, tools }) => {
   await tools.open()
-  const tabs = page.getByRole('tab')
+  const tabs = page.locator('.tab-bar').getByRole('tab')
   await expect(tabs).toHaveText(['专家', '订单', '挂号', '消息', '我的'])
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
   expect(await stackOf(page)).toEqual([{ route: 'pages/index/index', query: '' }])

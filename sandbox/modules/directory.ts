@@ -369,6 +369,27 @@ export const directoryModule: SandboxModule = {
       }),
     })
 
+    // Doctors whose name, hospital, department or specialities contain the keyword (all for an empty one).
+    ctx.api({
+      path: 'doctor/index/search',
+      methods: ['GET'],
+      auth: 'none',
+      handler: withDirectory((req, dir) => {
+        const keyword = (req.fields.keyword ?? '').trim()
+        if (keyword.length > 50) return fail('关键词过长')
+        const from = parseLocation(req.fields.location)
+        if (from === undefined) return fail('位置信息格式错误')
+        const rows = dir.doctors.filter((d) => {
+          if (keyword === '') return true
+          const hospital = hospitalOf(dir, d.hospital_id)
+          const admission = admissionHospital(dir, d)
+          const depart = dir.departments.find((x) => x.id === d.depart_id)?.name ?? ''
+          return [d.name, hospital.name, admission?.name ?? '', depart, d.good].some((t) => t.includes(keyword))
+        })
+        return ok(sortDoctors(dir, rows, 'distance', false, from).map((d) => listItem(dir, d, req.origin, from)))
+      }),
+    })
+
     ctx.api({
       path: 'doctor/index/getDoctorById',
       methods: ['GET', 'POST'],

@@ -2,6 +2,7 @@ import type { SandboxModule } from '../core/types'
 import { callModule } from './call'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
+import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { imModule } from './im'
 import { pushModule } from './push'
@@ -19,5 +20,6 @@ export const modules: SandboxModule[] = [
   callModule,
   directoryModule,
   directoryOrdersModule,
+  directoryArticlesModule,
   sessionModule,
 ]

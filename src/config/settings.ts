@@ -11,6 +11,12 @@ function wsOrigin(): string {
   return origin().replace(/^http/, 'ws')
 }
 
+/** `count` picture addresses from a ","-joined list; missing ones are `fallback`. */
+function placeholders(list: string | undefined, fallback: string, count: number): string[] {
+  const given = (list ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  return Array.from({ length: count }, (_, i) => given[i] ?? given[given.length - 1] ?? fallback)
+}
+
 /** The API host: scheme and host name, no trailing "/". Same origin in development and tests. */
 export const HOST: string = (env.VITE_API_HOST || origin()).replace(/\/+$/, '')
 
@@ -40,6 +46,10 @@ export const settings = {
   serviceImId: env.VITE_SERVICE_IM_ID || 'service-0001',
   emojiHost: env.VITE_EMOJI_HOST || `${origin()}/files/emoji/`,
   servicePhone: env.VITE_SERVICE_PHONE || '400-000-0000',
+  /** Pictures of the guide tab's three banner slots until the banners arrive (the variable: addresses joined by ","). */
+  guideBannerPlaceholders: placeholders(env.VITE_GUIDE_BANNER_PLACEHOLDERS, '/static/banner-placeholder.png', 3),
+  /** Picture of a guide article row without a picture of its own. */
+  articlePlaceholder: env.VITE_ARTICLE_PLACEHOLDER || '/static/article-placeholder.png',
   /** Test hooks (window.__shell) exist in development and test builds only. */
   testHooks: env.DEV || env.VITE_TEST_HOOKS === '1',
 }

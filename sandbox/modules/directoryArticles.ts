@@ -1,0 +1,129 @@
+// Banner slides and health articles of the guide tab, and the article categories.
+import { fileUrl } from '../core/files'
+import { fail, ok } from '../core/reply'
+import type { SandboxContext, SandboxModule } from '../core/types'
+import type { Slice } from '../core/store'
+import { CATEGORIES, seedArticles, SLIDES, type Article } from '../seed/articles'
+import { bannerPng, coverPng, PNG_MEDIA } from '../seed/pictures'
+
+export interface ArticleState {
+  articles: Article[]
+  /** stored pictures by index */
+  covers: string[]
+  banners: string[]
+}
+
+const slices = new WeakMap<SandboxContext, Slice<ArticleState>>()
+
+/** The articles of a sandbox (the article pages read them here). */
+export function articlesOf(ctx: SandboxContext): ArticleState {
+  const slice = slices.get(ctx)
+  if (!slice) throw new Error('the article module is not registered')
+  return slice.value
+}
+
+/** A time in Unix seconds as China's local "YYYY-MM-DD HH:mm". */
+export function chinaTime(seconds: number): string {
+  return new Date(seconds * 1000 + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+const ROW_FIELDS = [
+  'id', 'post_title', 'thumbnail', 'published_time', 'comment_count', 'post_excerpt', 'post_hits', 'post_like', 'category_id', 'source',
+] as const
+
+export function articleRow(state: ArticleState, a: Article, origin: string): Record<(typeof ROW_FIELDS)[number], unknown> {
+  return {
+    id: a.id,
+    post_title: a.post_title,
+    thumbnail: a.cover === null ? '' : fileUrl(origin, state.covers[a.cover % state.covers.length]),
+    published_time: chinaTime(a.published_time),
+    comment_count: a.comment_count,
+    post_excerpt: a.post_excerpt,
+    post_hits: a.post_hits,
+    post_like: a.post_like,
+    category_id: a.category_id,
+    source: a.source,
+  }
+}
+
+/** "N" or "N,S": page N (from 1) of pages of S rows (default 10). */
+export function parsePage(text: string | undefined): { page: number; size: number } | null {
+  const t = (text ?? '').trim()
+  if (t === '') return { page: 1, size: 10 }
+  const m = /^(\d{1,6})(?:,(\d{1,3}))?$/.exec(t)
+  if (!m) return null
+  const page = Number(m[1])
+  const size = m[2] === undefined ? 10 : Number(m[2])
+  return page >= 1 && size >= 1 && size <= 100 ? { page, size } : null
+}
+
+export const directoryArticlesModule: SandboxModule = {
+  name: 'directory-articles',
+  register(ctx) {
+    slices.set(
+      ctx,
+      ctx.store.define('articles', () => ({
+        articles: seedArticles(ctx.now()),
+        covers: Array.from({ length: 8 }, (_, i) => ctx.files.value.put(`cover-${i}.png`, PNG_MEDIA, coverPng(i)).filepath),
+        banners: Array.from({ length: 4 }, (_, i) => ctx.files.value.put(`banner-${i}.png`, PNG_MEDIA, bannerPng(i)).filepath),
+      })),
+    )
+
+    // The slide group of the guide tab: a list whose first item carries the slides.
+    ctx.api({
+      path: 'home/slides/1',
+      methods: ['GET'],
+      auth: 'none',
+      handler: (req) => {
+        const state = articlesOf(ctx)
+        return ok([
+          {
+            id: 1,
+            name: '挂号页轮播图',
+            items: SLIDES.map((s, i) => ({
+              id: i + 1,
+              title: s.title,
+              image: fileUrl(req.origin, state.banners[s.banner % state.banners.length]),
+              url: '',
+              description: String(s.articleId),
+            })),
+          },
+        ])
+      },
+    })
+
+    ctx.api({
+      path: 'portal/categories',
+      methods: ['GET'],
+      auth: 'none',
+      handler: () => ok(CATEGORIES.map((c) => ({ ...c }))),
+    })
+
+    // A page of articles, newest first: of a category, or else the caller's own (all without a session).
+    ctx.api({
+      path: 'portal/articles/my',
+      methods: ['GET'],
+      auth: 'none',
+      handler: (req) => {
+        const paging = parsePage(req.fields.page)
+        if (!paging) return fail('分页参数错误')
+        const cat = (req.fields.category_id ?? '').trim()
+        if (cat !== '' && !/^\d{1,6}$/.test(cat)) return fail('分类参数错误')
+        const state = articlesOf(ctx)
+        const rows = state.articles
+          .filter((a) => (cat !== '' ? a.category_id === Number(cat) : req.user ? a.user_id === req.user.id : true))
+          .sort((a, b) => b.published_time - a.published_time || b.id - a.id)
+        const slice = rows.slice((paging.page - 1) * paging.size, paging.page * paging.size)
+        const wanted = (req.fields.field ?? '')
+          .split(',')
+          .map((f) => f.trim())
+          .filter((f): f is (typeof ROW_FIELDS)[number] => (ROW_FIELDS as readonly string[]).includes(f))
+        const list = slice.map((a) => {
+          const row = articleRow(state, a, req.origin)
+          return wanted.length ? Object.fromEntries(wanted.map((f) => [f, row[f]])) : row
+        })
+        return ok({ list, total: rows.length })
+      },
+    })
+  },
+}

@@ -1,0 +1,111 @@
+// Health articles by category and the banner slides of the guide tab.
+
+export interface Category {
+  id: number
+  name: string
+  parent_id: number
+}
+
+export interface Article {
+  id: number
+  category_id: number
+  /** the author's account (0: the platform's editors) */
+  user_id: number
+  post_title: string
+  post_excerpt: string
+  post_content: string
+  source: string
+  /** index of a seed cover picture, or null for an article without one */
+  cover: number | null
+  /** Unix seconds */
+  published_time: number
+  comment_count: number
+  post_hits: number
+  post_like: number
+}
+
+export interface Slide {
+  title: string
+  /** index of a seed banner picture */
+  banner: number
+  /** the id of the article the slide opens */
+  articleId: number
+}
+
+/** The guide's eight categories are 4–11; 1–3 belong to the platform's own columns. */
+export const CATEGORIES: readonly Category[] = [
+  { id: 1, name: '平台公告', parent_id: 0 },
+  { id: 2, name: '健康资讯', parent_id: 0 },
+  { id: 3, name: '医生专栏', parent_id: 0 },
+  ...['外科', '内科', '妇产科', '儿科', '五官科', '肿瘤科', '男科', '其他'].map((name, i) => ({ id: i + 4, name, parent_id: 2 })),
+]
+
+/** Titles by category; 外科 has more than one page of ten. */
+const TITLES: Record<number, string[]> = {
+  4: [
+    '胆囊结石一定要手术吗？', '腹腔镜手术的恢复期需要注意什么', '疝气的早期信号与治疗选择', '甲状腺结节：哪些需要手术',
+    '术前禁食禁水，为什么这么重要', '阑尾炎的典型症状', '微创手术和开腹手术怎么选', '手术切口护理的五个要点',
+    '痔疮的预防与治疗', '静脉曲张：久站人群的隐患', '术后多久可以下床活动', '外伤伤口何时需要缝合',
+    '乳腺纤维瘤需要切除吗', '日间手术是什么',
+  ],
+  5: ['高血压患者的日常饮食', '糖尿病的三个常见误区', '发烧时如何正确用药', '慢性咳嗽的原因有哪些', '胃炎患者的饮食建议', '冬季如何预防流感'],
+  6: ['孕期营养怎么补', '产后恢复的关键时期', '月经不调的常见原因', '宫颈癌筛查指南'],
+  7: ['孩子发烧什么时候要去医院', '儿童食欲不振怎么办', '小儿咳嗽的家庭护理', '儿童疫苗接种时间表', '儿童近视的预防'],
+  8: ['过敏性鼻炎的防治', '耳鸣是怎么回事', '如何保护孩子的牙齿'],
+  9: ['肺部结节不等于肺癌', '肿瘤筛查应从何时开始', '化疗期间的饮食调理'],
+  10: ['前列腺炎的生活调理', '男性体检应关注的项目'],
+  11: ['春季养生小常识', '科学减重的方法', '如何改善睡眠质量'],
+}
+
+export const SLIDES: readonly Slide[] = [
+  { title: '名医在线 快速问诊', banner: 0, articleId: 101 },
+  { title: '远程会诊 多位专家同时会诊', banner: 1, articleId: 102 },
+  { title: '冬季流感防治指南', banner: 2, articleId: 5 },
+  { title: '儿童健康成长计划', banner: 3, articleId: 25 },
+]
+
+const DAY = 86400
+
+export function seedArticles(nowMs: number): Article[] {
+  const now = Math.floor(nowMs / 1000)
+  const out: Article[] = []
+  let id = 1
+  for (const [cat, titles] of Object.entries(TITLES)) {
+    for (const [k, title] of titles.entries()) {
+      const n = id
+      out.push({
+        id: n,
+        category_id: Number(cat),
+        user_id: 0,
+        post_title: title,
+        post_excerpt: `${title}——专家为您解读。`,
+        post_content: `<p>${title}</p><p>本文由平台签约专家撰写，内容仅供参考，具体诊疗请遵医嘱。</p>`,
+        source: '禾沐康健康编辑部',
+        // Every fourth article has no cover picture.
+        cover: n % 4 === 0 ? null : n % 8,
+        published_time: now - (k + 1) * DAY - n * 600,
+        comment_count: (n * 7) % 23,
+        post_hits: 100 + ((n * 131) % 900),
+        post_like: (n * 17) % 60,
+      })
+      id++
+    }
+  }
+  for (const [k, title] of ['禾沐康平台全新上线', '远程会诊服务说明'].entries()) {
+    out.push({
+      id: 101 + k,
+      category_id: 1,
+      user_id: 0,
+      post_title: title,
+      post_excerpt: title,
+      post_content: `<p>${title}</p>`,
+      source: '禾沐康',
+      cover: k,
+      published_time: now - 60 * DAY,
+      comment_count: 0,
+      post_hits: 2000,
+      post_like: 100,
+    })
+  }
+  return out
+}

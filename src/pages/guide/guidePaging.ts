@@ -1,0 +1,135 @@
+// The guide tab's article rows, a page at a time: the first page at every show and tab
+// change, the next one when the bottom is reached. One page request is in flight at a
+// time; an answer that no longer belongs to the list on display is dropped.
+
+/** One article row of `portal/articles/my`. */
+export interface ArticleSummary {
+  id: number | string
+  post_title: string
+  thumbnail: string
+  published_time: string | number
+  comment_count?: number | string
+  post_excerpt?: string
+}
+
+/** The eight category tabs; the category id is the tab's index plus 4. */
+export const CATEGORY_TABS = ['外科', '内科', '妇产科', '儿科', '五官科', '肿瘤科', '男科', '其他'] as const
+
+export function categoryOf(tab: number): number {
+  return tab + 4
+}
+
+export interface PageAnswer {
+  code: unknown
+  data?: { list?: unknown } | null
+}
+
+export interface PagerDeps {
+  /** asks one page of a category; rejects when no answer comes */
+  request: (page: number, categoryId: number) => Promise<PageAnswer>
+  /** the rows of a first page replace the list; those of a next page are appended */
+  show: (rows: ArticleSummary[], mode: 'replace' | 'append') => void
+  /** a next page answered with another code or no rows */
+  noMore: () => void
+  /** a next page got no answer */
+  failed: () => void
+}
+
+function rowsOf(answer: PageAnswer): ArticleSummary[] | null {
+  if (answer.code !== 1 || !answer.data || !Array.isArray(answer.data.list)) return null
+  return answer.data.list as ArticleSummary[]
+}
+
+export class ArticlePager {
+  /** the number of the last page shown */
+  counter = 1
+  /** the selected tab */
+  tab = 0
+  private inFlight = false
+  private firstWaiting = false
+  /** bumped by every first-page load; answers of an older list are dropped */
+  private generation = 0
+
+  constructor(private readonly deps: PagerDeps) {}
+
+  get busy(): boolean {
+    return this.inFlight
+  }
+
+  /** A show or a tab change: page 1 of the tab's category replaces the rows. */
+  load(tab: number): void {
+    this.tab = tab
+    this.counter = 1
+    this.generation++
+    if (this.inFlight) this.firstWaiting = true
+    else this.sendFirst()
+  }
+
+  /** The bottom reached: the next page is appended; ignored while a request is in flight. */
+  next(): void {
+    if (this.inFlight) return
+    this.counter += 1
+    const generation = this.generation
+    this.send(this.counter, (answer) => {
+      if (generation !== this.generation) return
+      const rows = answer && rowsOf(answer)
+      if (rows && rows.length > 0) {
+        this.deps.show(rows, 'append')
+        return
+      }
+      this.counter -= 1
+      if (answer) this.deps.noMore()
+      else this.deps.failed()
+    })
+  }
+
+  private sendFirst(): void {
+    const generation = this.generation
+    this.send(1, (answer) => {
+      if (generation !== this.generation || !answer) return
+      const rows = rowsOf(answer)
+      if (rows) this.deps.show(rows, 'replace')
+    })
+  }
+
+  /** Sends one request; `done` gets the answer, or null when none came. */
+  private send(page: number, done: (answer: PageAnswer | null) => void): void {
+    this.inFlight = true
+    this.deps
+      .request(page, categoryOf(this.tab))
+      .then(
+        (answer) => done(answer),
+        (err: unknown) => {
+          console.log('[guide] articles not loaded:', err instanceof Error ? err.message : String(err))
+          done(null)
+        },
+      )
+      .finally(() => {
+        this.inFlight = false
+        if (this.firstWaiting) {
+          this.firstWaiting = false
+          this.sendFirst()
+        }
+      })
+  }
+}
+
+export interface BannerSlot {
+  title: string
+  image: string
+  /** the article the slide opens ("" for a placeholder) */
+  id: string
+}
+
+const PLACEHOLDER_TITLES = ['广告标题一', '广告标题二', '广告标题三']
+
+/** The three slots: the first three slides in order, placeholders where none came. */
+export function bannerSlots(items: unknown, placeholderImages: string[]): BannerSlot[] {
+  const list = Array.isArray(items) ? items : []
+  return PLACEHOLDER_TITLES.map((title, i) => {
+    const s = list[i] as { title?: unknown; image?: unknown; description?: unknown } | undefined
+    if (!s || typeof s !== 'object') return { title, image: placeholderImages[i] ?? '', id: '' }
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return { title: text(s.title), image: text(s.image), id: text(s.description) }
+  })
+}
