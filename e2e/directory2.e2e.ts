@@ -92,7 +92,13 @@ test.describe('guide tab', () => {
     expect((await requests(tools, 'portal/articles/my'))[1].fields).toMatchObject({ page: '2', category_id: '4' })
 
     // Past the last page.
-    await topPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, 0))
+    // Leave the bottom (and let the page see it) before arriving there again.
+    await topPage(page)
+      .locator('.shell-page__body')
+      .evaluate((el) => new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTo(0, 0)
+      }))
     await topPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.locator('.van-toast')).toContainText('没有更多的文章了')
     await expect(rows).toHaveCount(14)
