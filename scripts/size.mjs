@@ -9,7 +9,7 @@ const LIMIT_CSS = 40 * 1024
 const outDir = 'dist-size'
 
 const env = { ...process.env, VITE_API_HOST: process.env.VITE_API_HOST || 'https://api.example.com' }
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -27,6 +27,13 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
 console.log(`entry JS  (gzip): ${kb(jsSize)}  [${entryJs.join(', ')}]  limit ${kb(LIMIT_JS)}`)
 console.log(`entry CSS (gzip): ${kb(cssSize)}  [${entryCss.join(', ')}]  limit ${kb(LIMIT_CSS)}`)
+// Page chunks: the chunk of each page file, from the build manifest.
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+const pageChunks = Object.entries(manifest)
+  .filter(([src, m]) => src.startsWith('src/pages/') && src.endsWith('.vue') && m.file.endsWith('.js'))
+  .map(([src, m]) => ({ src, f: m.file, size: gz(m.file) }))
+  .sort((a, b) => b.size - a.size)
+if (pageChunks[0]) console.log(`largest page chunk (gzip): ${kb(pageChunks[0].size)}  [${pageChunks[0].f}, ${pageChunks[0].src}]`)
 if (chunks[0]) console.log(`largest lazy chunk (gzip): ${kb(chunks[0].size)}  [${chunks[0].f}]`)
 
 let ok = true

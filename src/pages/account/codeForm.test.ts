@@ -127,7 +127,13 @@ describe('the forms', () => {
     expect(visibleToast()).toBe(msg)
     await tick(999)
     expect(routes().at(-1)).toBe(PAGES[page].route)
+    // A second tap while the page is leaving sends nothing (and goes back no further).
+    await tap('提交')
+    expect(sent).toHaveLength(1)
+    expect(visibleToast()).toBe(msg)
     await tick(1)
+    expect(routes()).toEqual(['pages/index/index'])
+    await tick(2000)
     expect(routes()).toEqual(['pages/index/index'])
   })
 
