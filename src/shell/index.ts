@@ -3,7 +3,6 @@
 
 import { Capacitor } from '@capacitor/core'
 import { h, type App, type Component } from 'vue'
-import { settings } from '@/config/settings'
 import ShellRoot from './components/ShellRoot.vue'
 import { createShell, type AppHandlers, type BackOptions, type NavOptions } from './stack'
 
@@ -40,7 +39,8 @@ const testHooks: Record<string, unknown> = {}
 
 /** Registers a value under window.__shell in development and test builds; nothing in production. */
 export function exposeTestHook(name: string, value: unknown): void {
-  if (!settings.testHooks) return
+  // A build-time constant, so that production bundles drop the hooks entirely.
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) return
   testHooks[name] = value
   ;(window as unknown as { __shell: Record<string, unknown> }).__shell = testHooks
 }
