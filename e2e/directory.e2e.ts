@@ -207,6 +207,27 @@ test('the message tab shows the unread private messages sent to the user before 
   for (const text of ['您好', '检查结果出来了']) {
     await tools.control('im/inject', { from: doctorUuid, to: session.user.uuid, type: 'text', text })
   }
+  // The badge counts a conversation update only when it comes within 100 ms of the home tab's
+  // load. The page's clock stands still until the messaging service has answered the home tab's
+  // connection (the second socket: the first is the start-up one it replaces), so a slow
+  // machine cannot push the answer past that window.
+  const sockets: { answered: boolean }[] = []
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith('/ws/im')) return
+    const socket = { answered: false }
+    sockets.push(socket)
+    ws.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('"conversations"')) socket.answered = true
+    })
+  })
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   await tools.open()
+  await expect.poll(() => sockets.length === 2 && sockets[1].answered).toBe(true)
+  // The page has handled the answer: its update waits on the stopped clock.
+  await page.evaluate(() => undefined)
+  await page.clock.runFor(200)
+  await page.clock.resume()
   await expect(page.locator('.tab-bar [data-tab="3"] [data-badge]')).toHaveText('2')
 })
