@@ -280,7 +280,7 @@ describe('ImClient time-out', () => {
 
 describe('ImClient conversation list after connect', () => {
   it('never follows a newer list with the older one of the connect answer', async () => {
-    let socket!: SocketLike & { sent: { id: number }[] }
+    let socket!: Omit<SocketLike, 'readyState'> & { readyState: number; sent: { id: number }[] }
     const factory = () => {
       socket = { readyState: 0, onopen: null, onmessage: null, onclose: null, onerror: null, sent: [], send(d: string) { this.sent.push(JSON.parse(d) as { id: number }) }, close() {} }
       return socket
