@@ -238,6 +238,10 @@ describe('ImClient', () => {
     const doctorUuid = sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.uuid
     const forged = { type: 'image' as const, payload: { url: 'https://evil.example/x.png' } }
     await expect(patient.im.sendPrivateMessage(doctorUuid, forged)).rejects.toMatchObject({ code: ImCode.badRequest })
+    // A stored picture's path on another host is not the stored picture.
+    const stored = await patient.im.sendPrivateMessage(doctorUuid, patient.im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
+    const elsewhere = { type: 'image' as const, payload: { url: `https://evil.example${new URL(stored.content.payload.url!).pathname}` } }
+    await expect(patient.im.sendPrivateMessage(doctorUuid, elsewhere)).rejects.toMatchObject({ code: ImCode.badRequest })
     const html = patient.im.createImageMessage({ file: new Blob(['<html><script>alert(1)</script></html>']) })
     await expect(patient.im.sendPrivateMessage(doctorUuid, html)).rejects.toMatchObject({ code: ImCode.badRequest })
   })
