@@ -212,7 +212,7 @@ export class ImService {
         return null
       }
       case 'send': {
-        const payload = this.checkPayload(f.type, f.payload)
+        const payload = this.checkPayload(conn, f.type, f.payload)
         if ((f.to === undefined) === (f.groupId === undefined)) throw bad('give to or groupId')
         if (f.to !== undefined) {
           if (!isId(f.to)) throw bad('bad receiver id')
@@ -244,7 +244,7 @@ export class ImService {
     return imId ? { userId: imId, conversations: this.state.list(imId) } : { userId: null }
   }
 
-  private checkPayload(type: unknown, payload: unknown): ImPayload {
+  private checkPayload(conn: Connection, type: unknown, payload: unknown): ImPayload {
     const p = (typeof payload === 'object' && payload !== null ? payload : {}) as ImPayload
     if (type === 'text') {
       if (typeof p.text !== 'string' || p.text.trim() === '') throw bad('the text is empty')
@@ -252,11 +252,11 @@ export class ImService {
       return { text: p.text }
     }
     if (type === 'image') {
-      // Only pictures this service stored.
+      // Only pictures this service stored, at the address it gave for them.
       let path = ''
       try {
         const url = new URL(String(p.url))
-        if (url.protocol === 'http:' || url.protocol === 'https:') path = url.pathname
+        if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(conn.origin).origin) path = url.pathname
       } catch {
         // not an address
       }

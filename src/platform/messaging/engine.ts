@@ -45,6 +45,8 @@ export class ImEngine {
   private conn: ServiceConnection | null = null
   /** Groups subscribed in this session, subscribed again after a reconnection. */
   private readonly groups = new Set<string>()
+  /** The newest conversation list the service gave, and on which connection. */
+  private newest: { conn: ServiceConnection; list: ConversationList } | null = null
 
   constructor(private readonly opts: EngineOptions) {}
 
@@ -71,10 +73,11 @@ export class ImEngine {
     const answer = await conn.open()
     if (this.conn !== conn) throw new ImError(ImCode.replaced, 'replaced by a later connect')
     // After the caller has had its turn, so that a handler registered right after connect() gets it.
-    const list = answer.conversations
-    if (list) {
+    // An update that came meanwhile is newer than the answer's list: that one is given instead.
+    if (answer.conversations && this.newest?.conn !== conn) this.newest = { conn, list: answer.conversations }
+    if (this.newest?.conn === conn) {
       setTimeout(() => {
-        if (this.conn === conn) this.opts.emit('CONVERSATIONS_UPDATED', list)
+        if (this.conn === conn && this.newest?.conn === conn) this.opts.emit('CONVERSATIONS_UPDATED', this.newest.list)
       }, 0)
     }
     return { code: 200, content: { userId: id } }
@@ -191,6 +194,7 @@ export class ImEngine {
       const m = frame.message
       this.opts.emit(m.groupId !== undefined ? 'GROUP_MESSAGE_RECEIVED' : 'PRIVATE_MESSAGE_RECEIVED', m)
     } else if (frame.event === 'conversations') {
+      this.newest = { conn, list: frame.content }
       this.opts.emit('CONVERSATIONS_UPDATED', frame.content)
     }
   }
@@ -203,6 +207,9 @@ export class ImEngine {
       })
     }
     // Messages may have come while the connection was down.
-    if (answer.conversations) this.opts.emit('CONVERSATIONS_UPDATED', answer.conversations)
+    if (answer.conversations) {
+      this.newest = { conn, list: answer.conversations }
+      this.opts.emit('CONVERSATIONS_UPDATED', answer.conversations)
+    }
   }
 }

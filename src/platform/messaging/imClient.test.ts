@@ -238,6 +238,10 @@ describe('ImClient', () => {
     const doctorUuid = sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.uuid
     const forged = { type: 'image' as const, payload: { url: 'https://evil.example/x.png' } }
     await expect(patient.im.sendPrivateMessage(doctorUuid, forged)).rejects.toMatchObject({ code: ImCode.badRequest })
+    // A stored picture's path on another host is not the stored picture.
+    const stored = await patient.im.sendPrivateMessage(doctorUuid, patient.im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
+    const elsewhere = { type: 'image' as const, payload: { url: `https://evil.example${new URL(stored.content.payload.url!).pathname}` } }
+    await expect(patient.im.sendPrivateMessage(doctorUuid, elsewhere)).rejects.toMatchObject({ code: ImCode.badRequest })
     const html = patient.im.createImageMessage({ file: new Blob(['<html><script>alert(1)</script></html>']) })
     await expect(patient.im.sendPrivateMessage(doctorUuid, html)).rejects.toMatchObject({ code: ImCode.badRequest })
   })
@@ -275,6 +279,32 @@ describe('ImClient time-out', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('ImClient conversation list after connect', () => {
+  it('never follows a newer list with the older one of the connect answer', async () => {
+    let socket!: Omit<SocketLike, 'readyState'> & { readyState: number; sent: { id: number }[] }
+    const factory = () => {
+      socket = { readyState: 0, onopen: null, onmessage: null, onclose: null, onerror: null, sent: [], send(d: string) { this.sent.push(JSON.parse(d) as { id: number }) }, close() {} }
+      return socket
+    }
+    const im = createImClient({ host: 'ws://127.0.0.1:9/ws/im', appKey: IM_APP_KEY, getToken: () => 't', socketFactory: factory })
+    const updates: ImEventMap['CONVERSATIONS_UPDATED'][] = []
+    im.on('CONVERSATIONS_UPDATED', (c) => updates.push(c))
+    const connecting = im.connect({ id: 'u1' })
+    await vi.waitFor(() => expect(socket).toBeDefined())
+    socket.readyState = 1
+    socket.onopen?.({})
+    const older = { unreadTotal: 0, conversations: [] }
+    const newer = { unreadTotal: 1, conversations: [{ userId: 'u2', unread: 1, lastMessage: { type: 'text', timestamp: 5, senderId: 'u2', receiverId: 'u1', payload: { text: '在吗' } } }] }
+    // The connect answer and a message's update arrive back to back.
+    socket.onmessage?.({ data: JSON.stringify({ re: socket.sent[0].id, ok: true, data: { userId: 'u1', conversations: older } }) })
+    socket.onmessage?.({ data: JSON.stringify({ event: 'conversations', content: newer }) })
+    await connecting
+    await new Promise((r) => setTimeout(r, 20))
+    expect(updates.at(-1)).toEqual(newer)
+    void im.disconnect()
   })
 })
 
