@@ -86,3 +86,12 @@ export async function getLocation(deps: LocationStepDeps): Promise<void> {
     console.log('[location] step failed:', err instanceof Error ? err.message : String(err))
   }
 }
+
+/** Runs a step at most once at a time: a request while one is under way joins it. */
+export function oneAtATime(step: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null
+  return () =>
+    (running ??= step().finally(() => {
+      running = null
+    }))
+}
