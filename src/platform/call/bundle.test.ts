@@ -24,12 +24,19 @@ describe('the production build', () => {
 
   beforeAll(async () => {
     const saved = process.env.VITE_API_HOST
+    // The test runner's own mode switches the test hooks on; a production build has none.
+    const savedHooks = process.env.VITE_TEST_HOOKS
+    const savedNodeEnv = process.env.NODE_ENV
+    delete process.env.VITE_TEST_HOOKS
+    process.env.NODE_ENV = 'production'
     process.env.VITE_API_HOST = 'https://api.example.com'
     try {
       await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } })
     } finally {
       if (saved === undefined) delete process.env.VITE_API_HOST
       else process.env.VITE_API_HOST = saved
+      if (savedHooks !== undefined) process.env.VITE_TEST_HOOKS = savedHooks
+      process.env.NODE_ENV = savedNodeEnv
     }
     files = filesUnder(outDir).map((path) => ({ path, text: readFileSync(path).toString('latin1') }))
   }, 180_000)
@@ -55,5 +62,9 @@ describe('the production build', () => {
       expect(text.match(/eyJ[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/g), path).toBeNull()
       expect(text.match(/hmac/gi), path).toBeNull()
     }
+  })
+
+  it('leaves out the test hooks of development and test builds', () => {
+    for (const { path, text } of files) expect(text.includes('__shell'), path).toBe(false)
   })
 })
