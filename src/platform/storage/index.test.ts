@@ -166,3 +166,23 @@ describe('on the phone', () => {
     expect(getStorage('token')).toBe('')
   })
 })
+
+describe('on the phone without a secure store of its own', () => {
+  it('keeps the token in the secure-storage plugin, never in Preferences', async () => {
+    vi.resetModules()
+    const { Capacitor: FreshCapacitor } = await import('@capacitor/core')
+    const { Preferences: FreshPreferences } = await import('@capacitor/preferences')
+    const storage = await import('./index')
+    vi.spyOn(FreshCapacitor, 'isNativePlatform').mockReturnValue(true)
+    await FreshPreferences.clear()
+    await storage.initStorage()
+    storage.setStorage('token', 'secret-token-value')
+    storage.setStorage('login', 1)
+    await storage.storageSettled()
+    const { keys } = await FreshPreferences.keys()
+    expect(keys).toEqual(['hmk:login'])
+    for (const key of keys) expect((await FreshPreferences.get({ key })).value).not.toContain('secret-token-value')
+    const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin')
+    expect((await SecureStoragePlugin.get({ key: 'hmk:token' })).value).toBe(JSON.stringify('secret-token-value'))
+  })
+})

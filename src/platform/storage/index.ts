@@ -7,7 +7,8 @@
 // Browser: localStorage, every key under the prefix "hmk:", JSON-encoded.
 // Native:  Capacitor Preferences under the same prefix, loaded into memory by
 //          `initStorage()` before the app is mounted and written through in
-//          the background; the session token goes to a `SecureStore`.
+//          the background; the session token goes to the phone's secure store
+//          (Keychain on iOS, Keystore-encrypted on Android) and never to Preferences.
 
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
@@ -29,28 +30,45 @@ export interface SecureStore {
 }
 
 /**
- * FALLBACK, NOT SECURE: keeps "secure" keys in Capacitor Preferences (plain
- * app-private storage) until a maintained Capacitor secure-storage plugin is
- * added. Replace it by passing a real store to `setSecureStore` before
- * `initStorage()`.
+ * The phone's Keychain (iOS) or Keystore-encrypted storage (Android), through
+ * the secure-storage plugin, loaded only on the phone.
  */
-const preferencesSecureStore: SecureStore = {
-  async get(key) {
-    return (await Preferences.get({ key: STORAGE_PREFIX + 'secure:' + key })).value
-  },
-  async set(key, value) {
-    await Preferences.set({ key: STORAGE_PREFIX + 'secure:' + key, value })
-  },
-  async remove(key) {
-    await Preferences.remove({ key: STORAGE_PREFIX + 'secure:' + key })
-  },
+async function keychainStore(): Promise<SecureStore> {
+  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin')
+  const name = (key: string) => STORAGE_PREFIX + key
+  return {
+    // The plugin rejects a read of a missing key.
+    get: (key) => SecureStoragePlugin.get({ key: name(key) }).then((r) => r.value, () => null),
+    set: (key, value) => SecureStoragePlugin.set({ key: name(key), value }).then(() => undefined),
+    remove: (key) => SecureStoragePlugin.remove({ key: name(key) }).then(() => undefined, () => undefined),
+  }
 }
 
-let secureStore: SecureStore = preferencesSecureStore
+/**
+ * Where no secure store can be had, a secret lives in memory only: the user
+ * signs in again after a restart rather than having the token kept in the clear.
+ */
+const memoryOnlyStore: SecureStore = {
+  get: () => Promise.resolve(null),
+  set: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+}
+
+let secureStore: SecureStore | null = null
 
 /** Installs the secure store used for the token on the phone. Call before `initStorage()`. */
 export function setSecureStore(store: SecureStore): void {
   secureStore = store
+}
+
+async function ensureSecureStore(): Promise<SecureStore> {
+  if (!secureStore) {
+    secureStore = await keychainStore().catch((err: unknown) => {
+      log('open', 'secure store', err)
+      return memoryOnlyStore
+    })
+  }
+  return secureStore
 }
 
 // ---------------------------------------------------------------------------
@@ -151,13 +169,13 @@ const nativeBackend: Backend = {
   },
   set(key, text) {
     memory.set(key, text)
-    if (SECURE_KEYS.has(key)) persist('write', key, () => secureStore.set(key, text))
+    if (SECURE_KEYS.has(key)) persist('write', key, () => ensureSecureStore().then((store) => store.set(key, text)))
     else persist('write', key, () => Preferences.set({ key: STORAGE_PREFIX + key, value: text }))
     return true
   },
   remove(key) {
     memory.delete(key)
-    if (SECURE_KEYS.has(key)) persist('remove', key, () => secureStore.remove(key))
+    if (SECURE_KEYS.has(key)) persist('remove', key, () => ensureSecureStore().then((store) => store.remove(key)))
     else persist('remove', key, () => Preferences.remove({ key: STORAGE_PREFIX + key }))
     return true
   },
@@ -168,7 +186,7 @@ const nativeBackend: Backend = {
       for (const k of keys) {
         if (k.startsWith(STORAGE_PREFIX)) await Preferences.remove({ key: k })
       }
-      for (const k of SECURE_KEYS) await secureStore.remove(k)
+      for (const k of SECURE_KEYS) await (await ensureSecureStore()).remove(k)
     })
     return true
   },
@@ -199,9 +217,10 @@ export async function initStorage(): Promise<void> {
   } catch (err) {
     log('load', '*', err)
   }
+  const store = await ensureSecureStore()
   for (const k of SECURE_KEYS) {
     try {
-      const value = await secureStore.get(k)
+      const value = await store.get(k)
       if (value !== null) memory.set(k, value)
     } catch (err) {
       log('load', k, err)
