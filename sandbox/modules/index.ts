@@ -4,8 +4,11 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { familyModule } from './family'
 import { imModule } from './im'
+import { ordersModule } from './orders'
 import { pushModule } from './push'
+import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
@@ -20,6 +23,9 @@ export const modules: SandboxModule[] = [
   callModule,
   directoryModule,
   directoryOrdersModule,
+  familyModule,
+  scheduleModule,
+  ordersModule,
   directoryArticlesModule,
   sessionModule,
 ]
