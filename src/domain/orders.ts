@@ -4,6 +4,10 @@
 // Numeric fields of an order may arrive as JSON numbers or as decimal texts; everything
 // here compares them by numeric value.
 
+import { DATE, DATE_TIME, halfDayText, secondsText } from './time'
+import { toFen } from './money'
+import { numeric } from './values'
+
 export const OrderType = {
   OfflineRegistration: 1,
   PictureTextConsult: 2,
@@ -89,30 +93,18 @@ export const STATUS_TEXTS: Record<OrderStatus, StatusTexts> = {
 export const PATIENT_STEPS = ['预约问诊', '等待就诊', '患者评价', '问诊结束'] as const
 export const DOCTOR_STEPS = ['患者预约', '等待问诊', '患者评价', '问诊结束'] as const
 
-/** Order times: the creation time with its minute, the appointment as its date. */
-export const CREATE_TIME_PATTERN = 'yyyy年mm月dd日 hh时MM分'
-export const APPOINTMENT_DATE_PATTERN = 'yyyy年mm月dd日'
-
-/** A numeric field by value (a number or a decimal text); null when it holds none. */
-export function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return null
-}
-
-/** A field as shown: absent is empty text. */
-export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+/** Order times: the creation time to the minute, the appointment as its date. */
+export const CREATE_TIME_PATTERN = DATE_TIME
+export const APPOINTMENT_DATE_PATTERN = DATE
 
 export function orderTypeOf(value: unknown): OrderType | null {
   const n = numeric(value)
-  return n !== null && n in ORDER_TYPES ? (n as OrderType) : null
+  return Number.isInteger(n) && n in ORDER_TYPES ? (n as OrderType) : null
 }
 
 export function orderStatusOf(value: unknown): OrderStatus | null {
   const n = numeric(value)
-  return n !== null && n in STATUS_TEXTS ? (n as OrderStatus) : null
+  return Number.isInteger(n) && n in STATUS_TEXTS ? (n as OrderStatus) : null
 }
 
 export function orderTypeInfo(value: unknown): OrderTypeInfo | null {
@@ -132,7 +124,7 @@ export function statusHead(value: unknown): { text: string; colour: string } | n
  */
 export function stepIndex(value: unknown): number {
   const status = numeric(value)
-  return status === null || status < 1 ? 0 : Math.trunc(status) - 1
+  return Number.isFinite(status) && status >= 1 ? Math.trunc(status) - 1 : 0
 }
 
 /** Whether the order has been paid: paid, concluded, reviewed, or in a refund. */
@@ -143,46 +135,109 @@ export function isPaidStatus(value: unknown): boolean {
 
 /** An amount of zero ("0.00") marks a free order. */
 export function isFreeAmount(value: unknown): boolean {
-  return numeric(value) === 0
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/**
- * A Unix time in seconds (or ms when longer than ten digits) by a pattern of yyyy, mm, dd,
- * hh, MM and ss, in the phone's time zone. A time of 0, absent or unreadable gives "".
- */
-export function formatOrderTime(value: unknown, pattern: string): string {
-  const n = numeric(value)
-  if (n === null || n <= 0) return ''
-  const whole = Math.trunc(n)
-  const d = new Date(String(whole).length <= 10 ? whole * 1000 : whole)
-  if (Number.isNaN(d.getTime())) return ''
-  const parts: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    hh: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-  }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
-}
-
-/** "上午" for half-day 1, "下午" for 2, else "". */
-export function halfDayText(ampm: unknown): string {
-  const n = numeric(ampm)
-  return n === 1 ? '上午' : n === 2 ? '下午' : ''
+  return toFen(value) === 0
 }
 
 /** The appointment as shown: its date and half-day; empty when the order has no appointment. */
 export function appointmentText(time: unknown, ampm: unknown): string {
-  const date = formatOrderTime(time, APPOINTMENT_DATE_PATTERN)
+  const date = secondsText(time, APPOINTMENT_DATE_PATTERN)
   return date ? date + halfDayText(ampm) : ''
 }
 
+/** The creation time to the minute. */
 export function createTimeText(time: unknown): string {
-  return formatOrderTime(time, CREATE_TIME_PATTERN)
+  return secondsText(time, CREATE_TIME_PATTERN)
 }
+
+// ---------------------------------------------------------------------------
+// Records
+
+/**
+ * One order as the platform sends it: the patient's view (joined with its doctor and the
+ * family member) or the doctor's view (joined with its patient). Numbers may arrive as texts.
+ */
+export interface OrderRecord {
+  order_no?: string
+  order_type?: number | string
+  status?: number | string
+  /** Unix seconds; 0 for orders without an appointment */
+  appointment_time?: number | string
+  ampm?: number | string
+  create_time?: number | string
+  roomid?: string
+  order_score?: number | string
+  patientEvaluation?: string
+  family_name?: string
+  // the patient's view
+  doctor_id?: number | string
+  doctor_uuid?: string
+  name?: string
+  path?: string
+  depart_name?: string
+  title?: string
+  hospital_name?: string
+  hospital_level?: string
+  good?: string
+  order_title?: string
+  real_total_money?: number | string
+  p_hospital_name?: string
+  pay_type?: string
+  transaction_id?: string
+  mobile?: string
+  // the doctor's view
+  id?: number | string
+  family_id?: number | string
+  family_sex?: string
+  family_age?: number | string
+  family_nation?: string
+  uuid?: string
+  real_name?: string
+  avatar?: string
+  secret_no?: string
+}
+
+/** One bookable half-day (registration) or day (surgery) of a doctor. */
+export interface ScheduleSlot {
+  /** YYYY-MM-DD */
+  day?: string
+  week?: string
+  /** registration only: 1 morning, 2 afternoon */
+  ampm?: number | string
+  /** a short remark of the server's */
+  later?: string
+  /** registration only: the fee in yuan */
+  price?: number | string
+  /** places left */
+  sy?: number | string
+  /** places in all */
+  num?: number | string
+  /** the stop-work lists only: 1 stopped */
+  is_stop?: number | string
+}
+
+/** A doctor's registration schedule at one hospital. */
+export interface HospitalSchedule {
+  hospital_id?: number | string
+  /** the doctor's hospital row (stop-work lists) */
+  id?: number | string
+  hospital_name?: string
+  cotext?: ScheduleSlot[] | null
+}
+
+/** One surgery a doctor offers at one hospital. */
+export interface SurgeryOffering {
+  id?: number | string
+  name?: string
+  operationType?: string
+  hospitalName?: string
+  /** the hospital's id */
+  operation_place?: number | string
+  /** yuan */
+  operation_cost?: number | string
+  preparation_process?: string
+  patient_tips?: string
+  data_week?: ScheduleSlot[] | null
+}
+
+/** The payment information the server prepares for WeChat Pay; the app reads none of it. */
+export type PayInfo = Record<string, unknown>

@@ -1,40 +1,9 @@
 // The booking page's rules: which schedule slots show, how places left are coloured, the
 // texts of the online consultations, and the fields of a new order by its type.
 
-import { numeric, OrderType, orderTypeOf, shownText } from '@/domain/orders'
+import { numeric, orderTypeOf, text, type HospitalSchedule, type OrderType, type ScheduleSlot, type SurgeryOffering } from '@/domain'
 
-/** One bookable half-day (registration) or day (surgery), as the server sends it. */
-export interface ScheduleSlot {
-  day?: string
-  week?: string
-  /** registration only: 1 morning, 2 afternoon */
-  ampm?: number | string
-  later?: string
-  /** registration only: the fee in yuan */
-  price?: number | string
-  sy?: number | string
-  num?: number | string
-}
-
-/** A doctor's registration schedule at one hospital. */
-export interface HospitalSchedule {
-  hospital_id?: number | string
-  hospital_name?: string
-  cotext?: ScheduleSlot[] | null
-}
-
-/** One surgery the doctor offers at one hospital. */
-export interface SurgeryOffering {
-  id?: number | string
-  name?: string
-  operationType?: string
-  hospitalName?: string
-  operation_place?: number | string
-  operation_cost?: number | string
-  preparation_process?: string
-  patient_tips?: string
-  data_week?: ScheduleSlot[] | null
-}
+export type { HospitalSchedule, ScheduleSlot, SurgeryOffering }
 
 /** A family member as the booking page lists it. */
 export interface FamilyMember {
@@ -55,7 +24,7 @@ export const BOOKING_STEPS = ['预约问诊', '等待就诊', '患者评价', '�
  * before 18:00; a slot of any other day always.
  */
 export function slotShown(slot: ScheduleSlot, nowDay: string, nowHour: number): boolean {
-  if (shownText(slot.day) !== nowDay) return true
+  if (text(slot.day) !== nowDay) return true
   const ampm = numeric(slot.ampm)
   return (ampm === 1 && nowHour < 12) || (ampm === 2 && nowHour < 18)
 }
@@ -66,7 +35,7 @@ export const PLACES_FEW = '#fa3534'
 /** Places left show green above five, red otherwise. */
 export function placesColour(sy: unknown): string {
   const n = numeric(sy)
-  return n !== null && n > 5 ? PLACES_PLENTY : PLACES_FEW
+  return n > 5 ? PLACES_PLENTY : PLACES_FEW
 }
 
 export interface OnlineSection {
@@ -127,30 +96,30 @@ export type OrderFields = Record<
 
 /** The fields of `doctor/appointment/insert` for a choice (the server prices the order itself). */
 export function orderFields(choice: BookingChoice, doctor: DoctorPrices, patientId: unknown): OrderFields {
-  const common = { doctor_id: shownText(doctor.id), order_type: choice.type, patient_id: shownText(patientId) }
+  const common = { doctor_id: text(doctor.id), order_type: choice.type, patient_id: text(patientId) }
   if (choice.type === 1) {
     return {
       ...common,
-      order_price: shownText(choice.slot.price),
-      order_appointment_time: shownText(choice.slot.day),
-      order_time: shownText(choice.slot.ampm),
+      order_price: text(choice.slot.price),
+      order_appointment_time: text(choice.slot.day),
+      order_time: text(choice.slot.ampm),
       operation_id: 0,
-      hospital_id: shownText(choice.schedule.hospital_id),
+      hospital_id: text(choice.schedule.hospital_id),
     }
   }
   if (choice.type === 6) {
     return {
       ...common,
-      order_price: shownText(choice.offering.operation_cost),
-      order_appointment_time: shownText(choice.slot.day),
+      order_price: text(choice.offering.operation_cost),
+      order_appointment_time: text(choice.slot.day),
       order_time: 0,
-      operation_id: shownText(choice.offering.id),
-      hospital_id: shownText(choice.offering.operation_place),
+      operation_id: text(choice.offering.id),
+      hospital_id: text(choice.offering.operation_place),
     }
   }
   return {
     ...common,
-    order_price: shownText(doctor[ONLINE_SECTIONS[choice.type].priceField]),
+    order_price: text(doctor[ONLINE_SECTIONS[choice.type].priceField]),
     order_appointment_time: 0,
     order_time: 0,
     operation_id: 0,

@@ -1,35 +1,7 @@
 // What the patient's order page and the payment result show of one order, by its state
 // and type, and the notices a paid order sends to its doctor.
 
-import { isPaidStatus, numeric, orderStatusOf, orderTypeOf, shownText } from '@/domain/orders'
-
-/** One order in the patient's view (numbers may arrive as texts). */
-export interface PatientOrder {
-  order_no?: string
-  order_type?: number | string
-  status?: number | string
-  appointment_time?: number | string
-  ampm?: number | string
-  create_time?: number | string
-  roomid?: string
-  doctor_id?: number | string
-  doctor_uuid?: string
-  name?: string
-  path?: string
-  depart_name?: string
-  title?: string
-  hospital_name?: string
-  hospital_level?: string
-  good?: string
-  order_title?: string
-  real_total_money?: number | string
-  p_hospital_name?: string
-  family_name?: string
-  pay_type?: string
-  transaction_id?: string
-  order_score?: number | string
-  patientEvaluation?: string
-}
+import { isPaidStatus, numeric, orderStatusOf, orderTypeOf, text, type ChatPeer, type OrderRecord } from '@/domain'
 
 /** The card under the order on the patient's order page. */
 export type OrderAction = 'pay' | 'next' | 'review' | 'reviewed' | 'refund' | 'none'
@@ -79,15 +51,15 @@ const WAIT_VIDEO = '请耐心等待医生通过APP与您视频联系，期间请
 const WAIT_PHONE = '请耐心等待医生通过电话与您联系，请保持手机通话畅通。'
 const RECOMMEND = '需要医生为您推荐多位专家会诊，需要预约各位专家的时间。'
 
-function goToHospital(order: PatientOrder): string {
-  return `挂号后请在预约时间及时到${shownText(order.p_hospital_name)}就诊`
+function goToHospital(order: OrderRecord): string {
+  return `挂号后请在预约时间及时到${text(order.p_hospital_name)}就诊`
 }
 
 /**
  * The next step of a paid order on the order page; for a picture-and-text consultation
  * its grey tip (the page adds the chat button).
  */
-export function nextStepText(order: PatientOrder): string {
+export function nextStepText(order: OrderRecord): string {
   switch (orderTypeOf(order.order_type)) {
     case 1:
       return goToHospital(order)
@@ -107,7 +79,7 @@ export function nextStepText(order: PatientOrder): string {
 }
 
 /** The body of the payment result's paid card. */
-export function paidCardText(order: PatientOrder): string {
+export function paidCardText(order: OrderRecord): string {
   if (orderTypeOf(order.order_type) === 2) return '与医生直接进行图文聊天对话，48小时内可以补充追问。'
   return nextStepText(order)
 }
@@ -118,7 +90,7 @@ export function resultTitle(status: unknown): string {
 }
 
 /** What a freshly read paid order asks the platform to tell its doctor, in this order. */
-export function noticeRequests(order: PatientOrder): string[] {
+export function noticeRequests(order: OrderRecord): string[] {
   if (orderStatusOf(order.status) !== 2) return []
   const paths = ['doctor/push/pushorder', 'doctor/order/sendMobileNotice']
   if (orderTypeOf(order.order_type) === 4) paths.push('doctor/order/bindAxb')
@@ -132,11 +104,11 @@ export function atHospital(type: unknown): boolean {
 }
 
 /** The chat partner of an order: its doctor. */
-export function doctorPeer(order: PatientOrder): { userId: string; userName: string; userAvatar: string } {
-  return { userId: shownText(order.doctor_uuid), userName: shownText(order.name), userAvatar: shownText(order.path) }
+export function doctorPeer(order: OrderRecord): ChatPeer {
+  return { userId: text(order.doctor_uuid), userName: text(order.name), userAvatar: text(order.path) }
 }
 
 /** The balance beside "余额支付": "(1280.00元)", "(元)" without one. */
 export function balanceText(balance: unknown): string {
-  return `(${shownText(balance)}元)`
+  return `(${text(balance)}元)`
 }

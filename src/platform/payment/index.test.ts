@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, serveApi, type SentRequest } from '@/app/testing'
+import { json, serveApi, type SentRequest } from '@/testing'
 import { requestPayment } from './index'
 
 const PAY_INFO = { appid: 'wx1', partnerid: '16', prepayid: 'wx0a1b', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1709517600', sign: 'S' }
