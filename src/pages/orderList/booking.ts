@@ -3,6 +3,8 @@
 
 import { numeric, orderTypeOf, text, type HospitalSchedule, type OrderType, type ScheduleSlot, type SurgeryOffering } from '@/domain'
 
+import type { NewOrderFields } from '@/services/orders'
+
 export type { HospitalSchedule, ScheduleSlot, SurgeryOffering }
 
 /** A family member as the booking page lists it. */
@@ -89,13 +91,8 @@ export interface DoctorPrices {
   phone_price?: number | string
 }
 
-export type OrderFields = Record<
-  'doctor_id' | 'order_type' | 'order_price' | 'order_appointment_time' | 'order_time' | 'operation_id' | 'patient_id' | 'hospital_id',
-  string | number
->
-
 /** The fields of `doctor/appointment/insert` for a choice (the server prices the order itself). */
-export function orderFields(choice: BookingChoice, doctor: DoctorPrices, patientId: unknown): OrderFields {
+export function orderFields(choice: BookingChoice, doctor: DoctorPrices, patientId: unknown): NewOrderFields {
   const common = { doctor_id: text(doctor.id), order_type: choice.type, patient_id: text(patientId) }
   if (choice.type === 1) {
     return {
