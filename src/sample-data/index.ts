@@ -3,11 +3,14 @@
 // addresses travels in the entry bundle. Every answer is a fresh deep copy:
 // what a caller does with it never reaches the constants or the next answer.
 
+import { addresses } from './addresses'
+
 /** The registered sample lists: a name and the import of its module. */
 export const sampleTable = {
   store: () => import('./shop').then((m) => m.store),
   member: () => import('./member').then((m) => m.member),
-  addresses: () => import('./addresses').then((m) => m.addresses),
+  // The store starts with the addresses, so they travel in the entry anyway.
+  addresses: async () => addresses,
   levelBenefits: () => import('./levels').then((m) => m.levelBenefits),
   orders: () => import('./orders').then((m) => m.orders),
   pointsMall: () => import('./pointsMall').then((m) => m.pointsMall),
