@@ -23,6 +23,9 @@ test.describe('home tab', () => {
     await expect(topPage(page).locator('.home-bar__province')).toHaveText('北京')
     await expect(block(page, '心血管内科')).toContainText('李文博')
     await expect(block(page, '妇产科')).toContainText('张晓燕')
+    // A lived-in platform: several departments show a full row of doctors or more.
+    const rows = await area(page).locator('.home-block').evaluateAll((els) => els.map((e) => e.querySelectorAll('.home-doctor').length))
+    expect(rows.filter((n) => n >= 3).length).toBeGreaterThanOrEqual(4)
 
     await menu(page).getByRole('button', { name: '上海' }).click()
     await expect(block(page, '心血管内科')).toContainText('许德明')

@@ -103,6 +103,9 @@ const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x
 const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
   ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
 
+/** Below the face, where long hair falls behind the neck and stays out of sight. */
+const underChin = (x: number, y: number) => y > 72 && Math.abs(x - 80) < 27
+
 /** The hair (or cap) of a form at a pixel outside or over the face; null where there is none. */
 function hairAt(form: AvatarForm, x: number, y: number, face: boolean): 'hair' | 'cap' | null {
   switch (form) {
@@ -114,13 +117,13 @@ function hairAt(form: AvatarForm, x: number, y: number, face: boolean): 'hair' |
       return inCircle(x, y, 80, 60, 33) && y < 62 && !face ? 'hair' : null
     case 'long':
       if (face) return y < 46 ? 'hair' : null
-      return inEllipse(x, y, 80, 76, 37, 46) && y < 120 ? 'hair' : null
+      return inEllipse(x, y, 80, 76, 37, 46) && y < 120 && !underChin(x, y) ? 'hair' : null
     case 'bun':
       if (inCircle(x, y, 80, 27, 14)) return 'hair'
       return inCircle(x, y, 80, 60, 33) && y < 62 && (y < 45 || !face) ? 'hair' : null
     case 'bob':
       if (face) return y < 48 ? 'hair' : null
-      return inEllipse(x, y, 80, 66, 36, 36) && y < 94 ? 'hair' : null
+      return inEllipse(x, y, 80, 66, 36, 36) && y < 94 && !underChin(x, y) ? 'hair' : null
   }
 }
 
