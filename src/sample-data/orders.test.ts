@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cents } from './amounts'
+import { toFen } from '@/domain/money'
 import { orders } from './orders'
 import { chinaDateTime } from './time'
 import type { ShopOrder } from './types'
+
+/** Fen of an amount in either form; a value that is no amount fails the test. */
+function cents(amount: unknown): number {
+  const fen = toFen(amount)
+  if (fen === null) throw new Error(`not an amount: ${JSON.stringify(amount)}`)
+  return fen
+}
 
 /** An independent reading of seconds in China Standard Time, through the platform's time-zone data. */
 const shanghai = new Intl.DateTimeFormat('en-CA', {

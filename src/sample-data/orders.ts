@@ -2,7 +2,7 @@
 // orders. Amounts, line counts, order numbers and the finished time text are
 // worked out from the lines and the times, so they always agree.
 
-import { cents, moneyText } from './amounts'
+import { fenToText, toFen } from '@/domain/money'
 import { member } from './member'
 import { samplePicture } from './pictures'
 import { chinaDateTime } from './time'
@@ -19,10 +19,17 @@ const SHOPS = {
   west: { name: '青叶茶铺（示例三店）', address: '广东省深圳市宝安区演示大道3号演示商场三层303', longitude: '113.880000', latitude: '22.560000', mobile: '0755-00000003' },
 } satisfies Record<string, OrderShop>
 
+/** The fen of an amount written here; a mistyped one stops the build of the list. */
+function fen(amount: string | number): number {
+  const value = toFen(amount)
+  if (value === null) throw new Error(`not an amount: ${amount}`)
+  return value
+}
+
 /** One item of a drink; `property` is left out of lines that carry no unit or options. */
 function line(name: string, picture: string, price: string, property?: string): ShopOrderLine {
   const number = 1
-  const base = { name, image: samplePicture(`samples/goods/${picture}.jpg`), number, originAmount: price, price, amount: moneyText(cents(price) * number) }
+  const base = { name, image: samplePicture(`samples/goods/${picture}.jpg`), number, originAmount: price, price, amount: fenToText(fen(price) * number) }
   return property === undefined ? base : { ...base, unit: '件', property }
 }
 
@@ -52,11 +59,11 @@ function discountOf(c: Coupon): OrderDiscount {
 
 /** A row of a base order, with its amounts as money texts or, when `wholeYuan`, as whole yuan. */
 function row(id: number, o: BaseOrder, form: { wholeYuan?: boolean; typeCate?: number } = {}): ShopOrder {
-  const totalCents = o.lines.reduce((sum, l) => sum + cents(l.amount), 0)
-  const savingCents = o.coupon ? cents(o.coupon.saving) : 0
-  const paidCents = totalCents - savingCents
-  if (form.wholeYuan && (o.coupon || totalCents % 100 !== 0)) throw new Error(`order ${id} cannot be written in whole yuan`)
-  const money = (c: number) => (form.wholeYuan ? c / 100 : moneyText(c))
+  const totalFen = o.lines.reduce((sum, l) => sum + fen(l.amount), 0)
+  const savingFen = o.coupon ? fen(o.coupon.saving) : 0
+  const paidFen = totalFen - savingFen
+  if (form.wholeYuan && (o.coupon || totalFen % 100 !== 0)) throw new Error(`order ${id} cannot be written in whole yuan`)
+  const money = (c: number) => (form.wholeYuan ? c / 100 : fenToText(c))
   return {
     id,
     order_no: orderNo(id),
@@ -64,10 +71,10 @@ function row(id: number, o: BaseOrder, form: { wholeYuan?: boolean; typeCate?: n
     status_text: '已完成',
     typeCate: form.typeCate ?? 1,
     pay_mode: o.markedPaid ? '标记支付' : '微信支付',
-    total_amount: money(totalCents),
+    total_amount: money(totalFen),
     coupon_amount: o.coupon ? o.coupon.saving : 0,
-    amount: money(paidCents),
-    coupon_name: o.coupon ? `优惠券：省${savingCents / 100}元` : '',
+    amount: money(paidFen),
+    coupon_name: o.coupon ? `优惠券：省${savingFen / 100}元` : '',
     discount: o.coupon ? [discountOf(o.coupon)] : [],
     goods_num: o.lines.length,
     goods: o.lines,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents } from './amounts'
+import { toFen } from '@/domain/money'
 import { attendanceList, todayAttendance } from './checkIns'
 import { pointsMall } from './pointsMall'
 
@@ -44,7 +44,7 @@ describe('points mall', () => {
       if (i.exchange_type === 1) expect(i.amount).toBe('0.00')
       else {
         expect(i.exchange_type).toBe(2)
-        expect(cents(i.amount)).toBeGreaterThan(0)
+        expect(toFen(i.amount) ?? 0).toBeGreaterThan(0)
       }
     }
   })
