@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
-import { sampleData, sampleTable, type SampleName } from './index'
+import { sampleData, type SampleName } from './index'
+import { sampleTable } from './registry'
 import { useSampleStore } from './store'
 
 /** Each name and how much its answer holds. */

@@ -7,7 +7,7 @@
 
 import { defineStore } from 'pinia'
 import { addresses } from './addresses'
-import { freshCopy, sampleData } from './index'
+import { freshCopy, hasOwn, sampleData } from './index'
 
 /** A mutation may give a field a value of any shape, so the fields are typed as such. */
 export interface SampleStoreState {
@@ -45,8 +45,6 @@ const MUTATIONS = {
 export type SampleMutation = keyof typeof MUTATIONS | 'REMOVE_CART'
 export type SampleAction = 'getStore'
 
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
-
 /** True for a non-null object with at least one own field; false for anything else. */
 export const hasFields = (value: unknown): boolean => typeof value === 'object' && value !== null && Object.keys(value).length > 0
 
@@ -69,13 +67,7 @@ export const useSampleStore = defineStore('sample', {
     },
     /** The getters, read by name. */
     getters(): SampleStoreGetters {
-      // eslint-disable-next-line @typescript-eslint/no-this-alias
-      const store = this
-      return {
-        get isLogin() {
-          return store.isLogin
-        },
-      }
+      return { isLogin: this.isLogin }
     },
   },
   actions: {
