@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
-import { sampleData, type SampleName } from './index'
+import { createSampleLookup, sampleData, type SampleName } from './index'
 import { sampleTable } from './registry'
 import { useSampleStore } from './store'
 
@@ -44,6 +44,11 @@ describe('the sample data service', () => {
 
   it.each(['rechargeCard', 'toString', '__proto__', ''])('rejects the unknown name %j with an error naming it', async (name) => {
     await expect(sampleData(name)).rejects.toThrow(`"${name}"`)
+  })
+
+  it('rejects a name whose module exports no list under it', async () => {
+    const lookup = createSampleLookup(async () => ({ lost: async () => ({ other: [] }) }))
+    await expect(lookup('lost')).rejects.toThrow('"lost"')
   })
 
   it.each(ANSWERS.map(([name]) => name))('answers %s afresh: changing one answer leaves the next unchanged', async (name) => {
