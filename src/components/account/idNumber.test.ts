@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { isResidentIdNumber } from './idNumber'
+import { dateKey, isResidentIdNumber } from './idNumber'
 
-// The phone's clock reads 14 June 2024, mid-afternoon.
-const NOW = new Date(2024, 5, 14, 15, 30)
+// Today is 14 June 2024.
+const NOW = dateKey(new Date(2024, 5, 14, 15, 30))
 
 describe('resident ID number check', () => {
   it.each([
@@ -26,6 +26,11 @@ describe('resident ID number check', () => {
     ['empty', '', false],
   ])('%s: %s → %s', (_what, text, valid) => {
     expect(isResidentIdNumber(text, NOW)).toBe(valid)
+  })
+
+  it('checks against the phone\'s date by default', () => {
+    expect(isResidentIdNumber('110105209901011234')).toBe(false)
+    expect(isResidentIdNumber('110105199001011232')).toBe(true)
   })
 
   it('takes only text', () => {

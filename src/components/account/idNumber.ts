@@ -10,8 +10,8 @@ export function idCheckChar(first17: string): string {
   return CHECK_CHARS[sum % 11]
 }
 
-/** Today's date as YYYYMMDD on the phone's clock. */
-function todayKey(now: Date): string {
+/** A day as YYYYMMDD, on the clock's own time zone. */
+export function dateKey(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
 }
@@ -31,10 +31,11 @@ function isRealDate(ymd: string): boolean {
  * "x" counts as "X"), the birth date at digits 7–14 a real date not after
  * today, and the last character the check character of the others. The old
  * 15-digit numbers are not taken. The text is checked as typed: no trimming.
+ * `today` is YYYYMMDD; by default the phone's own date.
  */
-export function isResidentIdNumber(text: unknown, now: Date = new Date()): boolean {
+export function isResidentIdNumber(text: unknown, today: string = dateKey(new Date())): boolean {
   if (typeof text !== 'string' || !/^\d{17}[\dXx]$/.test(text)) return false
   const birth = text.slice(6, 14)
-  if (!isRealDate(birth) || birth > todayKey(now)) return false
+  if (!isRealDate(birth) || birth > today) return false
   return idCheckChar(text) === text[17].toUpperCase()
 }
