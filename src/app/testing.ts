@@ -143,3 +143,52 @@ export function visibleToast(): string | null {
   )
   return el ? (el.textContent ?? '').trim() : null
 }
+
+/** An XMLHttpRequest stand-in for uploads with progress. Install with `vi.stubGlobal('XMLHttpRequest', FakeXhr)`. */
+export class FakeXhr {
+  static all: FakeXhr[] = []
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown = null
+  status = 0
+  responseText = ''
+  aborted = false
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  send(body: unknown) {
+    this.body = body
+    FakeXhr.all.push(this)
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.()
+  }
+  /** Reports that `loaded` of `total` bytes went up. */
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total })
+  }
+  /** Answers with a JSON body (or the text given). */
+  respond(body: unknown, status = 200) {
+    this.status = status
+    this.responseText = typeof body === 'string' ? body : JSON.stringify(body)
+    this.onload?.()
+  }
+  /** Fails in transport. */
+  fail() {
+    this.onerror?.()
+  }
+  /** The multipart file of the request's field. */
+  file(field = 'file'): File | null {
+    return this.body instanceof FormData ? (this.body.get(field) as File | null) : null
+  }
+}
