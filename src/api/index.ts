@@ -126,6 +126,16 @@ function raiseSessionModal(code: SessionCode): void {
   })
 }
 
+/**
+ * For answers the client does not look at itself (uploads): raises the
+ * session modal for 10001 and 10002 and says whether it did.
+ */
+export function raiseSessionCode(code: unknown): boolean {
+  if (!isSessionCode(code)) return false
+  raiseSessionModal(code)
+  return true
+}
+
 type Outcome =
   | { kind: 'answer'; body: ApiResponse }
   | { kind: 'session'; code: SessionCode; body: ApiResponse }

@@ -73,7 +73,7 @@ describe('entry visibility', () => {
 describe('header of the tab', () => {
   it('shows the avatar or the logo and the health number', () => {
     expect(show(INITIAL_STATE, patient)).toMatchObject({ pic: LOGO, healthcode: 'H000042', isLogin: true })
-    expect(show(INITIAL_STATE, doctor)).toMatchObject({ pic: 'http://x/a.png', healthcode: '******' })
+    expect(show(INITIAL_STATE, doctor)).toMatchObject({ pic: 'http://x/a.png', healthcode: 'H000003' })
     expect(signedOut(show(INITIAL_STATE, doctor))).toMatchObject({ pic: LOGO, userinfo: null, isLogin: false, healthcode: '******' })
   })
 })
