@@ -10,9 +10,9 @@ type Step = ['types' | 'nations', { code: number; data: unknown }] | ['type', st
 function run(nation: string, steps: Step[]): FamilyChoices {
   let form = start(nation)
   for (const step of steps) {
-    if (step[0] === 'types') form = withRelations(form, step[1])
-    else if (step[0] === 'nations') form = withNations(form, step[1])
-    else form = { ...form, nation: step[1] }
+    if (step[0] === 'type') form = { ...form, nation: step[1] }
+    else if (step[0] === 'types') form = withRelations(form, step[1])
+    else form = withNations(form, step[1])
   }
   return form
 }
