@@ -11,6 +11,7 @@ import { createImClient } from '@/platform/messaging'
 import { sampleData } from '@/sample-data'
 import { useSampleStore } from '@/sample-data/store'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
+import { findRoute } from '@/shell/routes'
 import { createShell, type Shell } from '@/shell/stack'
 import { installGlobals, type AppGlobals } from './globals'
 import { kit } from './kit'
@@ -92,8 +93,9 @@ export function testGlobals(): AppGlobals {
 }
 
 /**
- * Opens `route` (showing `component`) on top of the entry page in a page
- * shell mounted on the document; every other route shows an empty page.
+ * Opens `route` (showing `component`) on top of the entry page, or switches
+ * to it when it is a tab, in a page shell mounted on the document; every
+ * other route shows an empty page.
  */
 let mounted: { unmount(): void } | null = null
 
@@ -108,7 +110,8 @@ export async function openPage(route: string, component: Component, globals: App
     global: { plugins: [{ install: (app) => installGlobals(app, globals) }] },
   })
   await shell.start()
-  await shell.navigateTo(`/${route}`)
+  if (findRoute(route)?.tab !== undefined) await shell.switchTab(`/${route}`)
+  else await shell.navigateTo(`/${route}`)
   await flushPromises()
   return shell
 }
