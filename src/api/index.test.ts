@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HOST } from '@/config/settings'
 import { setStorage } from '@/platform/storage'
-import { FakeXhr } from '@/app/testing'
+import { FakeXhr } from '@/testing'
 
 const shell = vi.hoisted(() => ({
   navigateTo: vi.fn<(url: unknown) => Promise<void>>(() => Promise.resolve()),

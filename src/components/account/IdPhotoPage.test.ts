@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { FakeXhr, json, openPage, serveApi, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/app/testing'
+import { FakeXhr, json, openPage, serveApi, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import AddFamily from '@/pages/mine/addFamily.vue'

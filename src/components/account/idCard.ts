@@ -15,8 +15,6 @@ export interface IdCardOcrResult {
   [field: string]: unknown
 }
 
-export const READ_PATH = 'doctor/index/getIdcardInfo'
-
 /** The message for photos that cannot be read yet, or null: the front is asked for first. */
 export function photoProblem(front: string, back: string): string | null {
   if (!front) return '请上传身份证正面照片'

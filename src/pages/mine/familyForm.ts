@@ -1,6 +1,5 @@
-// The new family member's form: its relation and nation defaults, and what it sends.
+// The new family member's form: its relation and nation defaults.
 
-import type { FormFields } from '@/api'
 import { dictionaryNames } from '@/components/account/identityForm'
 
 export interface FamilyChoices {
@@ -34,29 +33,4 @@ export function withNations(form: FamilyChoices, reply: { code?: unknown; data?:
   if (!names) return form
   const empty = form.nation.trim() === ''
   return { ...form, nationArray: names, nation: empty && names.length > 0 ? names[0] : form.nation }
-}
-
-export interface FamilyForm {
-  name: string
-  sex: string
-  birthday: string
-  idcard: string
-  idcard_img: string
-  idcard_img2: string
-  relation: string
-  nation: string
-}
-
-/** The insert's fields, in the platform's order. */
-export function insertFields(form: FamilyForm): FormFields {
-  return {
-    name: form.name,
-    sex: form.sex,
-    birthday: form.birthday,
-    idcard: form.idcard,
-    idcard_img: form.idcard_img,
-    idcard_img2: form.idcard_img2,
-    relation: form.relation,
-    nation: form.nation,
-  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, testGlobals, topPage, type SentRequest } from '@/app/testing'
+import { json, openPage, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import Mine from './mine.vue'

@@ -7,7 +7,7 @@
 // can be shown and handed to `uploadFile`, and it keeps its file name.
 
 import { Capacitor } from '@capacitor/core'
-import { registerLocalFile } from '@/api/localFiles'
+import { registerLocalFile, releaseLocalFile } from '@/api/localFiles'
 
 export interface PickedPicture {
   /** Local address of the picture: shown as it is and handed to `uploadFile`. */
@@ -69,4 +69,9 @@ export async function pickImage(): Promise<PickedPicture | null> {
     console.log('[media] picking failed:', err instanceof Error ? err.message : String(err))
     return null
   }
+}
+
+/** Releases a picked picture's local address once nothing shows or sends it any more. */
+export function releasePicture(path: string): void {
+  releaseLocalFile(path)
 }

@@ -1,0 +1,6 @@
+// The app's shared vocabulary: pure, typed, no Vue and no requests.
+export * from './values'
+export * from './money'
+export * from './time'
+export * from './records'
+export * from './account'
