@@ -2,7 +2,7 @@
 // one member, adding one from an ID card and deleting one. Only the caller's own members
 // are ever read or changed; a foreign id is answered like an unknown one.
 import { fail, ok } from '../core/reply'
-import type { SandboxModule } from '../core/types'
+import type { AuthedApiRequest, SandboxModule } from '../core/types'
 import { FAMILY_TYPES } from '../seed/dictionary'
 import { familyOf, SELF, type FamilyMember } from '../state/family'
 import { sameIdNumber, validIdNumber } from './identity'
@@ -31,6 +31,11 @@ export const familyModule: SandboxModule = {
   name: 'family',
   register(ctx) {
     const family = familyOf(ctx)
+    /** The caller's member named by the field `id`; a foreign id reads like an unknown one. */
+    const ownMember = (req: AuthedApiRequest): FamilyMember | null => {
+      const id = memberId(req.fields.id)
+      return id ? family.value.ofUserById(req.user.id, id) : null
+    }
 
     ctx.api({
       path: 'doctor/Family/getlist',
@@ -44,10 +49,8 @@ export const familyModule: SandboxModule = {
       methods: ['POST'],
       auth: 'user',
       handler: (req) => {
-        const id = memberId(req.fields.id)
-        const member = id ? family.value.ofUserById(req.user.id, id) : null
-        if (!member) return fail(NO_MEMBER)
-        return ok(memberRecord(member))
+        const member = ownMember(req)
+        return member ? ok(memberRecord(member)) : fail(NO_MEMBER)
       },
     })
 
@@ -86,8 +89,7 @@ export const familyModule: SandboxModule = {
       methods: ['POST'],
       auth: 'user',
       handler: (req) => {
-        const id = memberId(req.fields.id)
-        const member = id ? family.value.ofUserById(req.user.id, id) : null
+        const member = ownMember(req)
         if (!member) return fail(NO_MEMBER)
         if (member.relation === SELF) return fail('不能删除本人')
         family.value.remove(member.id)

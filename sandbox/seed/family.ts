@@ -1,17 +1,9 @@
 // Family members (patient profiles) of the demo accounts. Orders are booked for them.
 
-export interface SeedFamilyMember {
-  id: number
-  /** the account the member belongs to */
-  userId: number
-  name: string
-  relation: string
-  sex: string
-  /** YYYY-MM-DD */
-  birthday: string
-  nation: string
-  idcard: string
-}
+import type { FamilyMember } from '../state/family'
+
+/** A seeded member: a family member without photos. */
+export type SeedFamilyMember = Omit<FamilyMember, 'idcard_img' | 'idcard_img2' | 'removed'>
 
 export const SEED_FAMILY: readonly SeedFamilyMember[] = [
   { id: 1, userId: 2, name: '王晓梅', relation: '自己', sex: '女', birthday: '1988-05-12', nation: '汉', idcard: '11010519880512342X' },

@@ -93,9 +93,9 @@ export function testGlobals(): AppGlobals {
 }
 
 /**
- * Opens `route` (showing `component`) on top of the entry page, or switches
- * to it when it is a tab, in a page shell mounted on the document; every
- * other route shows an empty page.
+ * Opens `route` (showing `component`; a query may follow it) on top of the
+ * entry page, or switches to it when it is a tab, in a page shell mounted on
+ * the document; every other route shows an empty page.
  */
 let mounted: { unmount(): void } | null = null
 
@@ -106,14 +106,15 @@ export async function openPage(route: string, component: Component, globals: App
   const pinia = createPinia()
   setActivePinia(pinia)
   const blank = (path: string) => defineComponent({ name: 'BlankPage', render: () => h('div', path) })
-  const shell = createShell(async (path) => (path === route ? component : blank(path)))
+  const page = route.split('?')[0]
+  const shell = createShell(async (path) => (path === page ? component : blank(path)))
   mounted = mount(ShellRoot, {
     props: { shell },
     attachTo: document.body,
     global: { plugins: [pinia, { install: (app) => installGlobals(app, globals) }] },
   })
   await shell.start()
-  if (findRoute(route)?.tab !== undefined) await shell.switchTab(`/${route}`)
+  if (findRoute(page)?.tab !== undefined) await shell.switchTab(`/${route}`)
   else await shell.navigateTo(`/${route}`)
   await flushPromises()
   return shell

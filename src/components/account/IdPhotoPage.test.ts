@@ -128,6 +128,18 @@ describe('photo page', () => {
     expect(routes()).toHaveLength(2)
   })
 
+  it('a reading answered with a session code closes the box under the client\'s modal', async () => {
+    serveApi(() => json({ code: 10002, msg: '', data: null }))
+    await upload('身份证正面', 'front.png', stored('files/f/front.png'))
+    await upload('身份证背面', 'back.png', stored('files/b/back.png'))
+    await tap('提 交')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('请认证您的用户身份'))
+    expect(boxUp()).toBe(false)
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await flushPromises()
+    expect(routes()).toHaveLength(2)
+  })
+
   it('while the reading is under way the box is up and a second tap sends nothing', async () => {
     let release: (r: Response) => void = () => {}
     const sent = serveApi(() => new Promise<Response>((resolve) => (release = resolve)))

@@ -1,5 +1,7 @@
 // The reading of a resident ID card's front photo, and its way to a confirmation page.
 
+import { text } from '@/domain/values'
+
 /** What the ID-card reading hands to a confirmation page; further fields of the reading travel along. */
 export interface IdCardOcrResult {
   name: string
@@ -66,3 +68,32 @@ export function takeReading(key: string | undefined): IdCardOcrResult | null {
 
 /** What a confirmation page shows when its reading is gone. */
 export const READING_GONE = '识别结果已失效，请重新提交'
+
+/** The fields a confirmation page fills from a reading; the user corrects them. */
+export interface ReadingForm {
+  name: string
+  idcard: string
+  sex: string
+  birthday: string
+  nation: string
+  idcard_img: string
+  idcard_img2: string
+}
+
+/** A confirmation page's form before its reading is taken. */
+export function emptyReadingForm(): ReadingForm {
+  return { name: '', idcard: '', sex: '', birthday: '', nation: '', idcard_img: '', idcard_img2: '' }
+}
+
+/** The form filled from a reading; its `address` is neither shown nor sent. */
+export function readingForm(record: IdCardOcrResult): ReadingForm {
+  return {
+    name: text(record.name),
+    idcard: text(record.num),
+    sex: text(record.sex),
+    birthday: text(record.birth),
+    nation: text(record.nationality),
+    idcard_img: text(record.idcard_img),
+    idcard_img2: text(record.idcard_img2),
+  }
+}
