@@ -201,29 +201,6 @@ async function runRequest<T>(options: RequestOptions<T>): Promise<void> {
   rethrow(thrown)
 }
 
-/** A POST through XMLHttpRequest, which reports upload progress; resolves with the body text. */
-function xhrPost(
-  url: string,
-  headers: Record<string, string>,
-  body: FormData,
-  signal: AbortSignal,
-  onProgress: (percent: number) => void,
-): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.round((e.loaded / e.total) * 100)))
-    }
-    xhr.onload = () => resolve(xhr.responseText)
-    xhr.onerror = () => reject(new TransportError('network', 'the upload did not go through'))
-    xhr.onabort = () => reject(new TransportError('network', 'the upload was aborted'))
-    signal.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(body)
-  })
-}
-
 type UploadOutcome = { ok: true; reply: UploadReply } | { ok: false; error: TransportError }
 
 /** One upload. Never rejects. */
@@ -237,7 +214,11 @@ async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | '
       form.append(options.name, blob, file.fileName)
       // No Content-Type: the multipart body carries its own, with the boundary.
       const headers = options.header ?? sessionHeaders()
-      if (options.onProgress) return xhrPost(url, headers, form, signal, options.onProgress)
+      if (options.onProgress) {
+        // Loaded with the first upload that reports progress: it stays out of the start-up bundle.
+        const { xhrPost } = await import('./xhr')
+        return xhrPost(url, headers, form, signal, options.onProgress)
+      }
       const res = await fetch(url, { method: 'POST', headers, body: form, signal })
       return res.text()
     })

@@ -31,7 +31,8 @@ describe('用户信息确认', () => {
     serveApi(() => json({ code: 1, msg: '', data: null }))
     await open('0123456789ab')
     expect(visibleToast()).toBe('识别结果已失效，请重新提交')
-    await vi.waitFor(() => expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index']))
+    expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index', 'pages/authentication/userAuthConfirm'])
+    await vi.waitFor(() => expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index']), { timeout: 3000 })
   })
 
   it('fills the form once; a reading is taken only once', async () => {
