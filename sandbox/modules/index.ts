@@ -5,6 +5,7 @@ import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { familyModule } from './family'
+import { identityModule } from './identity'
 import { imModule } from './im'
 import { ordersModule } from './orders'
 import { pushModule } from './push'
@@ -23,9 +24,10 @@ export const modules: SandboxModule[] = [
   callModule,
   directoryModule,
   directoryOrdersModule,
+  directoryArticlesModule,
+  identityModule,
   familyModule,
   scheduleModule,
   ordersModule,
-  directoryArticlesModule,
   sessionModule,
 ]

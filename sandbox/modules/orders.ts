@@ -17,7 +17,7 @@ import type { User } from '../state/users'
 import { moveMoney } from '../state/wallet'
 import { directoryOf, optionalId } from './directory'
 import { doctorView, patientView } from './directoryOrders'
-import { familyOf } from './family'
+import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
 
 const CHINA_OFFSET_MS = 8 * 3600_000
@@ -186,8 +186,8 @@ export const ordersModule: SandboxModule = {
       handler: (req) => {
         if (req.user.is_real_name !== 1) return fail('请先完成实名认证')
         const patientId = optionalId(req.fields.patient_id)
-        const member = patientId ? family.value.byId(patientId) : null
-        if (!member || member.userId !== req.user.id) return fail('请选择就诊人')
+        const member = patientId ? family.value.ofUserById(req.user.id, patientId) : null
+        if (!member) return fail('请选择就诊人')
         const booking = priceBooking(ctx, req.fields)
         if (typeof booking === 'string') return fail(booking)
         const order = orders.value.add({

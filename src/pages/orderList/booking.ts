@@ -1,19 +1,14 @@
 // The booking page's rules: which schedule slots show, how places left are coloured, the
 // texts of the online consultations, and the fields of a new order by its type.
 
-import { numeric, orderTypeOf, text, type HospitalSchedule, type OrderType, type ScheduleSlot, type SurgeryOffering } from '@/domain'
+import { numeric, orderTypeOf, text, type FamilyMember, type HospitalSchedule, type OrderType, type ScheduleSlot, type SurgeryOffering } from '@/domain'
 
 import type { NewOrderFields } from '@/services/orders'
 
 export type { HospitalSchedule, ScheduleSlot, SurgeryOffering }
 
-/** A family member as the booking page lists it. */
-export interface FamilyMember {
-  id?: number | string
-  name?: string
-  /** display flag: every member can be chosen */
-  disabled?: boolean
-}
+/** A family member as the booking page lists it: every member can be chosen. */
+export type BookingPatient = Partial<FamilyMember> & { disabled?: boolean }
 
 /** The order types booked on this page (the remote consultation has its own branch). */
 export const BOOKABLE_TYPES: readonly OrderType[] = [1, 2, 3, 4, 6]
