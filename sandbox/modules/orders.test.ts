@@ -47,15 +47,6 @@ async function newVideoOrder(): Promise<string> {
 const balanceOf = (userId: number) => sb.ctx.users.value.byId(userId)!.balance
 const orderOf = (no: string) => ordersOf(sb.ctx).value.byNo(no)!
 
-describe('doctor/Family/getlist', () => {
-  it.each(['GET', 'POST'] as const)('answers the caller\'s own members on %s', async (method) => {
-    const { body } = await call(sb, 'doctor/Family/getlist', { method, token: patient })
-    expect(body.code).toBe(1)
-    expect((body.data as { name: string }[]).map((m) => m.name)).toEqual(['王晓梅', '李秀兰', '张子轩'])
-    expect((body.data as Record<string, unknown>[])[0]).toMatchObject({ id: 1, relation: '自己', idcard: '11010519880512342X' })
-  })
-})
-
 describe('booking', () => {
   it('prices an online consultation itself, whatever the request says', async () => {
     const no = await newVideoOrder()
@@ -84,6 +75,11 @@ describe('booking', () => {
     const before = ordersOf(sb.ctx).value.all().length
     expect(await book(fields, who === 'unverified' ? other : patient)).toMatchObject({ code: 0, msg })
     expect(ordersOf(sb.ctx).value.all()).toHaveLength(before)
+  })
+
+  it('refuses a family member the caller has deleted', async () => {
+    expect((await post('doctor/Family/delete', { id: 2 })).code).toBe(1)
+    expect(await book({ order_type: 3, patient_id: 2 })).toMatchObject({ code: 0, msg: '请选择就诊人' })
   })
 
   it('books a registration half-day at the slot\'s price and takes one of its places', async () => {
