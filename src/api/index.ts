@@ -17,7 +17,7 @@ import { navigateTo } from '@/shell'
 import { showModal } from '@/platform/dialogs'
 import { getStorage } from '@/platform/storage'
 import { buildUrl, encodeForm } from './form'
-import { readLocalFile } from './localFiles'
+import { LocalFileError, readLocalFile } from '@/platform/files'
 import {
   SessionCodeError,
   TransportError,
@@ -32,7 +32,7 @@ import {
 } from './types'
 
 export * from './types'
-export { registerLocalFile, releaseLocalFile } from './localFiles'
+export { registerLocalFile, releaseLocalFile } from '@/platform/files'
 
 /** Sent in `XX-Device-Type` and, at login, as the field `device_type`. */
 export const DeviceType = 'mobile'
@@ -96,6 +96,7 @@ async function withTimeout<R>(send: (signal: AbortSignal) => Promise<R>): Promis
       throw new TransportError('timeout', `no answer within ${settings.networkTimeout} ms`, { cause: err })
     }
     if (err instanceof TransportError) throw err
+    if (err instanceof LocalFileError) throw new TransportError('file', err.message, { cause: err })
     throw new TransportError('network', describe(err), { cause: err })
   } finally {
     clearTimeout(timer)

@@ -6,11 +6,13 @@ import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { api } from '@/api'
 import { settings } from '@/config/settings'
+import { setSignatureSource } from '@/platform/call'
 import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
 import { dispatchPush, getClientId, initPush } from '@/platform/push'
 import { initStorage } from '@/platform/storage'
 import { initSystem } from '@/platform/system'
 import { sampleData } from '@/sample-data'
+import { getCallSignature } from '@/services/call'
 import { useSampleStore } from '@/sample-data/store'
 import { ShellApp, exposeTestHook, startShell } from '@/shell'
 import type { AppHandlers } from '@/shell/stack'
@@ -30,7 +32,9 @@ export interface StartOptions {
 const shellMount = (app: App, handlers: AppHandlers) => startShell(app, '#app', handlers)
 
 export async function startApp(options: StartOptions = {}): Promise<AppGlobals> {
-  await Promise.all([initStorage(), initSystem()])
+  await Promise.all([initStorage(), initSystem({ exposeTestHook })])
+  // What the phone services need of the server is handed to them here.
+  setSignatureSource(getCallSignature)
   void initPush()
 
   // 1. The messaging client.
