@@ -11,6 +11,7 @@ import { createImClient } from '@/platform/messaging'
 import { sampleData } from '@/sample-data'
 import { useSampleStore } from '@/sample-data/store'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
+import { ENTRY_ROUTE, isTabRoute } from '@/shell/routes'
 import { createShell, type Shell } from '@/shell/stack'
 import { installGlobals, type AppGlobals } from '@/app/globals'
 import { kit } from '@/app/kit'
@@ -93,7 +94,8 @@ export function testGlobals(): AppGlobals {
 
 /**
  * Opens `route` (showing `component`) on top of the entry page in a page
- * shell mounted on the document; every other route shows an empty page.
+ * shell mounted on the document (a tab route: as that tab); every other
+ * route shows an empty page.
  */
 let mounted: { unmount(): void } | null = null
 
@@ -111,7 +113,8 @@ export async function openPage(route: string, component: Component, globals: App
     global: { plugins: [pinia, { install: (app) => installGlobals(app, globals) }] },
   })
   await shell.start()
-  await shell.navigateTo(`/${route}`)
+  if (!isTabRoute(route)) await shell.navigateTo(`/${route}`)
+  else if (route !== ENTRY_ROUTE) await shell.switchTab(`/${route}`)
   await flushPromises()
   return shell
 }
