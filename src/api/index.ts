@@ -14,8 +14,9 @@
 
 import { HOST, settings } from '@/config/settings'
 import { navigateTo } from '@/shell'
+import { pageAddress } from '@/shell/addresses'
 import { showModal } from '@/platform/dialogs'
-import { getStorage } from '@/platform/storage'
+import { getStorage, StorageKey } from '@/platform/storage'
 import { buildUrl, encodeForm } from './form'
 import { LocalFileError, readLocalFile } from '@/platform/files'
 import {
@@ -41,8 +42,8 @@ export const DeviceType = 'mobile'
 export const API_ROOT: string = HOST + '/api/'
 
 const SESSION_MODALS: Record<SessionCode, { content: string; route: string }> = {
-  10001: { content: '登录已过期，请重新登录', route: '/pages/account/login' },
-  10002: { content: '请认证您的用户身份', route: '/pages/mine/myInfo' },
+  10001: { content: '登录已过期，请重新登录', route: pageAddress.login() },
+  10002: { content: '请认证您的用户身份', route: pageAddress.myInfo() },
 }
 
 function isSessionCode(code: unknown): code is SessionCode {
@@ -68,7 +69,7 @@ export interface ApiClient {
 /** The stored token as text; "" when missing, not text, or storage cannot be read. */
 function getToken(): string {
   try {
-    const value = getStorage('token')
+    const value = getStorage(StorageKey.token)
     if (typeof value === 'string') return value
     if (typeof value === 'number') return String(value)
     return ''

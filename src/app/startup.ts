@@ -13,6 +13,7 @@ import { initStorage } from '@/platform/storage'
 import { initSystem } from '@/platform/system'
 import { sampleData } from '@/sample-data'
 import { getCallSignature } from '@/services/call'
+import { readStoredUser } from '@/stores/session'
 import { useSampleStore } from '@/sample-data/store'
 import { ShellApp, exposeTestHook, startShell } from '@/shell'
 import type { AppHandlers } from '@/shell/stack'
@@ -21,7 +22,6 @@ import { kit } from './kit'
 import { pia } from './pia'
 import { registerPushRouting } from './pushRouting'
 import { RefreshUserInfo } from './refreshUser'
-import { storedUser } from './user'
 import { util } from './util'
 
 export interface StartOptions {
@@ -45,7 +45,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
 
   // 2. A stored user is connected before the first page shows.
   let promise: Promise<unknown> | undefined
-  const uuid = storedUser()?.uuid
+  const uuid = readStoredUser()?.uuid
   if (typeof uuid === 'string' && uuid !== '') {
     await im.load().catch(() => undefined)
     promise = im.connect({ id: uuid })
