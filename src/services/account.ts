@@ -1,6 +1,9 @@
 // Endpoints of the account: sign-in, SMS codes, registration, password, the user's record.
 
 import type { FormFields } from '@/api'
+
+/** The device type sent at login as `device_type` (the client sends it with every request). */
+export { DeviceType } from '@/api'
 import type { UserRecord } from '@/domain/records'
 import { send } from './request'
 
