@@ -4,8 +4,6 @@
 import type { ConsultationDoctor } from '@/domain/records'
 import { StorageKey } from '@/platform/storage'
 
-export type { ConsultationDoctor }
-
 export const CONSULTATION_LIST_KEY = StorageKey.consultationDoctors
 
 /** The stored list; a missing, unreadable or malformed value counts as empty. */

@@ -4,8 +4,6 @@ import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
 import { count, isOne, text } from '@/domain/values'
 import { pageAddress } from '@/shell'
 
-export type { DoctorRecord }
-
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
 
 export interface ServiceRow {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { json, serveApi } from '@/testing'
-import { ArticlePager, bannerSlots, requestArticlePage, type ArticleSummary, type PageAnswer } from './guidePaging'
+import type { ArticleSummary } from '@/domain/records'
+import { ArticlePager, bannerSlots, requestArticlePage, type PageAnswer } from './guidePaging'
 
 const row = (id: number): ArticleSummary => ({ id, post_title: `t${id}`, thumbnail: '', published_time: '2024-01-01 10:00' })
 const page = (...ids: number[]): PageAnswer => ({ code: 1, data: { list: ids.map(row) } })

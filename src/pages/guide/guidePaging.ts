@@ -7,8 +7,6 @@ import { text } from '@/domain/values'
 import { getArticles } from '@/services/articles'
 import { isSessionEnd } from '@/services/request'
 
-export type { ArticleSummary }
-
 /** The eight category tabs; the category id is the tab's index plus 4. */
 export const CATEGORY_TABS = ['外科', '内科', '妇产科', '儿科', '五官科', '肿瘤科', '男科', '其他'] as const
 

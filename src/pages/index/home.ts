@@ -17,8 +17,6 @@ export function centredScrollTop(index: number): number {
   return index * MENU_ITEM_HEIGHT + MENU_ITEM_HEIGHT / 2 - MENU_HEIGHT / 2
 }
 
-export type { DepartmentDoctors, DoctorTile }
-
 /** The blocks that have doctors, in the server's order. */
 export function visibleBlocks(list: unknown): (DepartmentDoctors & { doctor_list: DoctorTile[] })[] {
   if (!Array.isArray(list)) return []
