@@ -2,7 +2,7 @@
 
 import type { UserRecord } from '@/domain/records'
 import { showToast } from '@/platform/dialogs'
-import { getUserInfo } from '@/services/account'
+import { getUserInfo } from '@/services/profile'
 import { quietly, recordData } from '@/services/request'
 import { readStoredToken, useSessionStore } from '@/stores/session'
 

@@ -1,10 +1,10 @@
-// Endpoints of the account: sign-in, SMS codes, registration, password, the user's record.
+// Endpoints of the account: sign-in, SMS codes, registration, password.
+// (The signed-in user's record, which start-up needs, is in `profile.ts`, so that this file loads with its pages.)
 
 import type { FormFields } from '@/api'
 
 /** The device type sent at login as `device_type` (the client sends it with every request). */
 export { DeviceType } from '@/api'
-import type { UserRecord } from '@/domain/records'
 import { send } from './request'
 
 export interface LoginFields {
@@ -34,6 +34,3 @@ export interface PasswordChange {
 }
 
 export const changePassword = (fields: PasswordChange) => send<unknown>('POST', 'user/profile/changePassword', { ...fields })
-
-/** The signed-in user's record. */
-export const getUserInfo = () => send<UserRecord>('GET', 'user/profile/userInfo')

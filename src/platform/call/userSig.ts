@@ -10,24 +10,10 @@
 // so that this module knows nothing of the API client.
 
 import { settings } from '@/config/settings'
+import { signatureSource } from './source'
 import type { CallText } from './types'
 
-/** The fields of a signature request. */
-export interface SignatureRequest {
-  sdkappid: string
-  userid: string
-  expire: number
-}
-
-/** Asks the server for a signature: resolves with its answer, rejects when none came (or the session ended). */
-export type SignatureSource = (fields: SignatureRequest) => Promise<{ code: unknown; data?: { usersig?: unknown } | null }>
-
-let source: SignatureSource | null = null
-
-/** Installs the request that fetches signatures; called once at start-up. */
-export function setSignatureSource(fetchSignature: SignatureSource): void {
-  source = fetchSignature
-}
+export { setSignatureSource, type SignatureRequest, type SignatureSource } from './source'
 
 function text(value: CallText): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -44,6 +30,7 @@ export class UserSigGenerator {
    * call view says so.
    */
   async genSig(userid: CallText, expire: number): Promise<string> {
+    const source = signatureSource()
     if (!source) {
       console.log('[call] no signature source is installed')
       return ''
