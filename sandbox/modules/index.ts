@@ -1,5 +1,7 @@
 import type { SandboxModule } from '../core/types'
 import { callModule } from './call'
+import { conclusionModule } from './conclusion'
+import { consultationsModule } from './consultations'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
@@ -29,5 +31,7 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  conclusionModule,
+  consultationsModule,
   sessionModule,
 ]

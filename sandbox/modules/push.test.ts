@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import { DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
+import { ordersOf } from '../state/orders'
 import { call, control, startSandbox } from '../testing'
 import { pushService } from './push'
 
@@ -126,7 +127,7 @@ describe('doctor/push/call', () => {
     await waitFor(() => patient.pushes().length === 2)
     expect(patient.pushes()[0].message!.payload).toEqual({
       type: 2,
-      roomid: '81230001',
+      roomid: ordersOf(sb.ctx).value.byNo(DEMO_ORDERS.paidVideo)!.roomid,
       send_user_mobile: '13800000002',
       send_real_name: '王晓梅',
       send_user_avatar: '',

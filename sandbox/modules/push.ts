@@ -14,8 +14,8 @@ import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
-import { ordersOf, type Order } from '../state/orders'
-import type { User } from '../state/users'
+import { ordersOf } from '../state/orders'
+import { doctorAccount } from './orderKeys'
 
 export type PushEvent = 'receive' | 'click'
 
@@ -134,10 +134,6 @@ export function pushService(ctx: SandboxContext): PushService {
   return service
 }
 
-function doctorUser(ctx: SandboxContext, order: Order): User | null {
-  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === order.doctor_id) ?? null
-}
-
 export const pushModule: SandboxModule = {
   name: 'push',
   register(ctx) {
@@ -158,7 +154,7 @@ export const pushModule: SandboxModule = {
         // The doctor hears of an order once: a repeated request is answered and ignored.
         if (order.doctorNotified) return ok(null, '已通知医生')
         order.doctorNotified = true
-        const doctor = doctorUser(ctx, order)
+        const doctor = doctorAccount(ctx, order.doctor_id)
         if (doctor) {
           service.pushNotice(doctor.id, { type: 1, order_no: order.order_no }, '新订单通知', '您有一个新订单')
         }
@@ -175,6 +171,7 @@ export const pushModule: SandboxModule = {
         const order = orders.value.byNo(req.fields.order_no ?? '')
         const me = req.user
         if (!order || me.is_doctor !== 1 || me.doctor_id !== order.doctor_id) return fail('订单不存在')
+        if (order.order_type !== 3) return fail('该订单不是视频问诊')
         if (order.status !== 2) return fail('该订单当前不能视频问诊')
         const patient = ctx.users.value.byId(order.user_id)
         if (!patient) return fail('订单不存在')
