@@ -34,7 +34,13 @@ export const pageAddress = {
     withQuery('/pages/docList/docList', query ?? {}),
   docDetail: (doctorid: QueryValue) => withQuery('/pages/docList/docDetail', { doctorid }),
   booking: (query: BookingQuery) => withQuery('/pages/orderList/orderDetail', query),
-  /** The doctor's page of a new order. */
+  /** The order list tab. */
+  orderList: () => '/pages/orderList/orderList',
+  /** The patient's page of an order (or of a consultation, by its number). */
+  orderPay: (orderNo: string) => withQuery('/pages/orderList/orderPay', { order_no: orderNo }),
+  /** The patient's page of a remote consultation. */
+  huizhenOrderDetail: (huizhenOrderNo: string) => withQuery('/pages/orderList/huizhenOrderDetail', { huizhen_order_no: huizhenOrderNo }),
+  /** The doctor's page of an order. */
   orderDetailForDoc: (orderNo: string) => withQuery('/pages/orderList/orderDetailForDoc', { order_no: orderNo }),
   articlesDetail: (record: ReaderRecord) => `/pages/articles/articlesDetail?query=${encodeRecord(record)}`,
   privateChat: (peer: ChatPeer) => `/pages/chat/privateChat?Ruser=${encodeRecord(peer)}`,
