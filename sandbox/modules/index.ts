@@ -4,9 +4,11 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -24,6 +26,8 @@ export const modules: SandboxModule[] = [
   directoryOrdersModule,
   directoryArticlesModule,
   identityModule,
+  doctorAuthModule,
+  practiceModule,
   familyModule,
   sessionModule,
 ]
