@@ -359,6 +359,8 @@ describe('goods: the added categories', () => {
 
   it('hold only goods with fresh ids, none of the rare forms, and only the groups and values of the named ones', () => {
     expect(addedEntries.length).toBeGreaterThan(0)
+    // No copies there: each added entry stands once in the whole list.
+    expect(added.flatMap((c) => c.goods_list)).toHaveLength(addedEntries.length)
     for (const e of addedEntries) {
       expect(e.type).toBe(1)
       expect(namedIds.has(e.id)).toBe(false)

@@ -91,6 +91,13 @@ const BAKED_WORDS = [
   '每日现烤', '外酥里嫩', '选用进口黄油', '甜而不腻', '层层起酥', '松软可口', '低糖配方', '下午茶好搭档', '当日售完为止',
 ]
 
+/** Shop goods among the bakery names, described as such. */
+const MERCH_WORDS: Record<string, string> = {
+  随行保温杯: '双层真空保温，随身携带',
+  陶瓷马克杯: '手绘釉面，可放入微波炉',
+  帆布手提袋: '纯棉帆布，可折叠收纳',
+}
+
 const NOTICES = {
   ordering: '亲爱的顾客：高峰时段出餐较慢，请您耐心等候，下单后可在订单页查看制作进度。饮品建议在出杯后三十分钟内饮用，以保证最佳口感；如需调整甜度或冰量，请在下单时备注。如遇特殊情况导致出餐延迟，门店工作人员会在第一时间电话联系您。感谢您的理解与支持，祝您用餐愉快！',
   packaging: '外带饮品统一使用密封杯盖和环保纸袋打包，热饮另加防烫杯套。',
@@ -322,7 +329,8 @@ export function buildGoodsMenu(seed = GOODS_SEED): GoodsCategory[] {
         ? NOTICES[slot.notice]
         : kind === 'meal'
           ? '饮品一杯、面包一个、小食一份，三样任选搭配'
-          : rnd.shuffled(drinkLike ? DRINK_WORDS : BAKED_WORDS).slice(0, rnd.int(1, 3)).join('，'))
+          : MERCH_WORDS[name] ??
+            rnd.shuffled(drinkLike ? DRINK_WORDS : BAKED_WORDS).slice(0, rnd.int(1, 3)).join('，'))
     const path = picturePath('goods')
     const tradeMark = kind === 'notice' ? '' : `${rnd.int(1, 9)}${Array.from({ length: slot.shortTradeMark ? 7 : 9 }, () => rnd.int(0, 9)).join('')}`
     const row: GoodsEntity = {
