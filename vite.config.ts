@@ -3,21 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { quietClosedSockets, sandboxProxy } from './scripts/sandboxProxy.ts'
 
 // The sandbox stands in for the platform during development and tests; the app
 // reaches it through this server so both share one origin.
-const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
-const proxy = {
-  '/api/': { target: sandbox, changeOrigin: false },
-  '/__sandbox/': { target: sandbox, changeOrigin: false },
-  '/files/': { target: sandbox, changeOrigin: false },
-  '/ws/': { target: sandbox.replace(/^http/, 'ws'), ws: true },
-}
+const proxy = sandboxProxy(process.env.SANDBOX_URL || 'http://127.0.0.1:8787')
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    quietClosedSockets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
