@@ -15,6 +15,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     quietClosedSockets(),
   ],
+  // Every component is written with <script setup>: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', proxy },

@@ -5,9 +5,24 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
-import { showConfirmDialog, showToast as vantToast, closeToast, showImagePreview } from 'vant'
+import { showConfirmDialog, showToast as vantToast, closeToast } from 'vant'
 import './styles'
-import { openActionSheet } from './actionSheet'
+
+// The action sheet and the picture preview load with their first use, styles
+// included: the first screen needs neither. A part that cannot be loaded (a
+// lost connection in a browser) is tried again on the next call.
+function loader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    })
+    return loading
+  }
+}
+const loadActionSheet = loader(() => import('./actionSheet'))
+const loadImagePreview = loader(() => import('./imagePreview'))
 
 // ---------------------------------------------------------------------------
 // Modal
@@ -163,7 +178,11 @@ export interface ActionSheetResult {
  * replacing this one). Never rejects.
  */
 export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
-  return openActionSheet(options.itemList.map(text))
+  const items = options.itemList.map(text)
+  return loadActionSheet().then(
+    (sheet) => sheet.openActionSheet(items),
+    () => ({ tapIndex: -1, cancel: true }),
+  )
 }
 
 // ---------------------------------------------------------------------------
@@ -182,5 +201,8 @@ export function previewImage(options: PreviewImageOptions): void {
   if (typeof options.current === 'number') start = options.current
   else if (typeof options.current === 'string') start = urls.indexOf(options.current)
   if (!(start >= 0 && start < urls.length)) start = 0
-  showImagePreview({ images: urls, startPosition: Math.floor(start) })
+  loadImagePreview().then(
+    (preview) => preview.openImagePreview(urls, Math.floor(start)),
+    () => showToast({ title: '图片预览打开失败,请稍后重试' }),
+  )
 }

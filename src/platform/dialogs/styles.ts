@@ -1,4 +1,5 @@
-// Styles of the Vant parts this module draws through function calls. The
+// Styles of the Vant parts that the dialogs on every screen draw through
+// function calls (the action sheet and picture preview bring their own). The
 // component auto-import covers only components used in templates, so they are
 // imported here: the same files as `vant/es/<part>/style/index`, listed as
 // CSS so that the test runner (which does not transform Vant's own modules)
@@ -12,10 +13,5 @@ import 'vant/es/popup/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/image-preview/index.css'
-import 'vant/es/action-sheet/index.css'
