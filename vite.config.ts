@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { kitIconFont } from './scripts/kitIconFont.ts'
 import { quietClosedSockets, sandboxProxy } from './scripts/sandboxProxy.ts'
 
 // The sandbox stands in for the platform during development and tests; the app
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    kitIconFont(),
     quietClosedSockets(),
   ],
   // Every component is written with <script setup>: Vue's options API stays out of the bundle.
