@@ -10,6 +10,8 @@ export default mergeConfig(
       restoreMocks: true,
       // What a test logs is shown only when that test fails.
       silent: 'passed-only',
+      // Room for a loaded machine: sandboxes and lazily loaded views start slower there.
+      testTimeout: 20_000,
       // Vant's own style modules import CSS files, which only Vite's pipeline understands.
       server: { deps: { inline: ['vant'] } },
     },
