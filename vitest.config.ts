@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
       // What a test logs is shown only when that test fails.
       silent: 'passed-only',
       // Room for a loaded machine: sandboxes and lazily loaded views start slower there.

@@ -6,6 +6,7 @@ import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { api } from '@/api'
 import { settings } from '@/config/settings'
+import { preloadDialogs } from '@/platform/dialogs'
 import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
 import { dispatchPush, getClientId, initPush } from '@/platform/push'
 import { initStorage } from '@/platform/storage'
@@ -30,6 +31,8 @@ export interface StartOptions {
 const shellMount = (app: App, handlers: AppHandlers) => startShell(app, '#app', handlers)
 
 export async function startApp(options: StartOptions = {}): Promise<AppGlobals> {
+  // The modal box loads beside the start, so that it opens at once when a page asks.
+  void preloadDialogs()
   await Promise.all([initStorage(), initSystem()])
   void initPush()
 

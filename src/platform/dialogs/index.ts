@@ -5,12 +5,14 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
-import { showConfirmDialog, showToast as vantToast, closeToast } from 'vant'
+import { showToast as vantToast, closeToast } from 'vant'
 import './styles'
 
-// The action sheet and the picture preview load with their first use, styles
-// included: the first screen needs neither. A part that cannot be loaded (a
-// lost connection in a browser) is tried again on the next call.
+// The modal box, the action sheet and the picture preview load apart from the
+// entry, styles included: the first screen needs none of them. The modal box is
+// loaded right after start (`preloadDialogs`), so it opens at once when asked;
+// the other two load with their first use. A part that cannot be loaded (a lost
+// connection in a browser) is tried again on the next call.
 function loader<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
   return () => {
@@ -21,6 +23,8 @@ function loader<T>(load: () => Promise<T>): () => Promise<T> {
     return loading
   }
 }
+let modalPart: typeof import('./modal') | undefined
+const loadModal = loader(() => import('./modal').then((part) => (modalPart = part)))
 const loadActionSheet = loader(() => import('./actionSheet'))
 const loadImagePreview = loader(() => import('./imagePreview'))
 
@@ -56,9 +60,31 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** Loads the modal box ahead of its first use; settles either way. */
+export function preloadDialogs(): Promise<void> {
+  return loadModal().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** The browser's own box, for when the modal box cannot be loaded: the question still gets an answer. */
+function plainModal(options: ModalOptions): ModalResult {
+  const message = [text(options.title ?? '提示'), text(options.content)].filter(Boolean).join('\n')
+  if (typeof window === 'undefined') return { confirm: false, cancel: true }
+  if (options.showCancel === false) {
+    window.alert(message)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(message)
+  return { confirm, cancel: !confirm }
+}
+
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
+  const part = modalPart ?? (await loadModal().catch(() => undefined))
+  if (!part) return plainModal(options)
   try {
-    await showConfirmDialog({
+    await part.showConfirmDialog({
       title: text(options.title ?? '提示'),
       message: text(options.content),
       allowHtml: false,

@@ -1,5 +1,5 @@
 // Styles of the Vant parts that the dialogs on every screen draw through
-// function calls (the action sheet and picture preview bring their own). The
+// function calls (the modal box, action sheet and picture preview bring their own). The
 // component auto-import covers only components used in templates, so they are
 // imported here: the same files as `vant/es/<part>/style/index`, listed as
 // CSS so that the test runner (which does not transform Vant's own modules)
@@ -10,8 +10,4 @@ import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import 'vant/es/toast/index.css'
