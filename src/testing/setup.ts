@@ -1,5 +1,8 @@
 // Before each test file with a document: the parts that the app loads right after
 // its start, so that tests meet the app as a user does once it has started.
-import { preloadDialogs } from '@/platform/dialogs'
+export {}
 
-if (typeof document !== 'undefined') await preloadDialogs()
+if (typeof document !== 'undefined') {
+  const { preloadDialogs } = await import('@/platform/dialogs')
+  await preloadDialogs()
+}
