@@ -5,13 +5,17 @@
 export const KIT_ICONS: readonly string[] = [
   'arrow', // cells and collapse items that lead on; the guide's links
   'clear', // search fields; the picture preview's close button
+  'close', // an upload that failed
   'closed-eye', // the search page's hidden history
   'cross', // closeable popups and action sheets
   'delete-o', // clearing the search history
+  'description', // an uploaded file that is not a picture
   'eye-o', // the search page's shown history
   'fail', // failure messages
   'photo', // a picture loading
   'photo-fail', // a picture that failed to load
+  'photograph', // the upload button
+  'plus', // adding a family member
   'search', // search fields
   'success', // success messages; the chosen item of a menu
 ]
