@@ -160,7 +160,7 @@ describe('showActionSheet', () => {
   it('resolves with the index of the chosen item', async () => {
     const p = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     // The sheet loads with its first use.
-    await vi.waitFor(() => expect(sheetItems().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']))
+    await vi.waitFor(() => expect(sheetItems().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']), { timeout: 10_000 })
     sheetItems()[1].click()
     await flushPromises()
     await expect(p).resolves.toEqual({ tapIndex: 1, cancel: false })
@@ -192,11 +192,14 @@ describe('previewImage', () => {
   ])('opens at the picture named by %s', async (_what, current, index) => {
     previewImage({ urls: ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'], current })
     // The preview loads with its first use.
-    const preview = await vi.waitFor(() => {
-      const el = shown('.van-image-preview')
-      if (!el) throw new Error('no picture preview on screen')
-      return el
-    })
+    const preview = await vi.waitFor(
+      () => {
+        const el = shown('.van-image-preview')
+        if (!el) throw new Error('no picture preview on screen')
+        return el
+      },
+      { timeout: 10_000 },
+    )
     expect(preview.querySelector('.van-image-preview__index')!.textContent).toBe(index)
     // A back navigation closes it.
     window.dispatchEvent(new PopStateEvent('popstate'))

@@ -5,14 +5,12 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
-import { showToast as vantToast, closeToast } from 'vant'
-import './styles'
-
-// The modal box, the action sheet and the picture preview load apart from the
-// entry, styles included: the first screen needs none of them. The modal box is
-// loaded right after start (`preloadDialogs`), so it opens at once when asked;
-// the other two load with their first use. A part that cannot be loaded (a lost
-// connection in a browser) is tried again on the next call.
+// The kit's parts load apart from the entry, styles included. Those of the modal
+// box and the short message are loaded right after start (`preloadDialogs`), so
+// that they open at once when asked (one asked for sooner opens when they
+// arrive); the action sheet and the picture preview load with their first use.
+// A part that cannot be loaded (a lost connection in a browser) is tried again
+// on the next call.
 function loader<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
   return () => {
@@ -23,8 +21,8 @@ function loader<T>(load: () => Promise<T>): () => Promise<T> {
     return loading
   }
 }
-let modalPart: typeof import('./modal') | undefined
-const loadModal = loader(() => import('./modal').then((part) => (modalPart = part)))
+let parts: typeof import('./parts') | undefined
+const loadParts = loader(() => import('./parts').then((loaded) => (parts = loaded)))
 const loadActionSheet = loader(() => import('./actionSheet'))
 const loadImagePreview = loader(() => import('./imagePreview'))
 
@@ -60,9 +58,9 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** Loads the modal box ahead of its first use; settles either way. */
+/** Loads the modal box and the short message ahead of their first use; settles either way. */
 export function preloadDialogs(): Promise<void> {
-  return loadModal().then(
+  return loadParts().then(
     () => undefined,
     () => undefined,
   )
@@ -81,7 +79,7 @@ function plainModal(options: ModalOptions): ModalResult {
 }
 
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
-  const part = modalPart ?? (await loadModal().catch(() => undefined))
+  const part = parts ?? (await loadParts().catch(() => undefined))
   if (!part) return plainModal(options)
   try {
     await part.showConfirmDialog({
@@ -151,16 +149,41 @@ export interface LoadingOptions {
 let toastKind: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** What the toast is to show (null: nothing) once the kit's parts arrive. */
+let pendingToast: { type: 'text' | 'success' | 'loading'; message: string } | null | undefined
+
+function drawToast(toast: { type: 'text' | 'success' | 'loading'; message: string } | null): void {
+  if (parts) {
+    if (toast) parts.showToast({ ...toast, duration: 0, forbidClick: false })
+    else parts.closeToast()
+    return
+  }
+  // Only the latest state matters: a new toast replaces the one before.
+  const waiting = pendingToast !== undefined
+  pendingToast = toast
+  if (waiting) return
+  loadParts().then(
+    () => {
+      const latest = pendingToast
+      pendingToast = undefined
+      if (latest !== undefined) drawToast(latest)
+    },
+    () => {
+      pendingToast = undefined
+    },
+  )
+}
+
 // The time-out is kept here rather than by Vant: Vant does not restart it when
 // the same text is shown again while it is up.
 function openToast(kind: 'toast' | 'loading', type: 'text' | 'success' | 'loading', message: string, duration: number): void {
   clearTimeout(toastTimer)
   toastKind = kind
-  vantToast({ type, message, duration: 0, forbidClick: false })
+  drawToast({ type, message })
   if (duration > 0) {
     toastTimer = setTimeout(() => {
       toastKind = null
-      closeToast()
+      drawToast(null)
     }, duration)
   }
 }
@@ -181,7 +204,7 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (toastKind !== 'loading') return
   toastKind = null
-  closeToast()
+  drawToast(null)
 }
 
 // ---------------------------------------------------------------------------
