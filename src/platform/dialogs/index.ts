@@ -5,6 +5,8 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
+import { text } from '@/domain/values'
+
 // The kit's parts load apart from the entry, styles included. Those of the modal
 // box and the short message are loaded right after start (`preloadDialogs`), so
 // that they open at once when asked (one asked for sooner opens when they
@@ -53,10 +55,6 @@ interface QueuedModal {
 
 const modalQueue: QueuedModal[] = []
 let modalOpen = false
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Loads the modal box and the short message ahead of their first use; settles either way. */
 export function preloadDialogs(): Promise<void> {
