@@ -8,8 +8,10 @@ import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
+import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
@@ -29,5 +31,7 @@ export const modules: SandboxModule[] = [
   doctorAuthModule,
   practiceModule,
   familyModule,
+  scheduleModule,
+  ordersModule,
   sessionModule,
 ]
