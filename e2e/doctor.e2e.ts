@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage } from './fixtures'
-
-// The smallest PNG the sandbox takes for a picture (it reads the real type from the bytes).
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-)
+import { test, expect, stackOf, topPage, uploadPhoto } from './fixtures'
 
 type Tools = { control: (path: string, body?: unknown) => Promise<any> }
 type Sent = { method: string; path: string; fields: Record<string, string> }
@@ -21,14 +15,6 @@ const apiGet = (page: Page, path: string) =>
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 const toast = (page: Page) => page.locator('.van-toast')
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '提 交' }).click()
-
-async function uploadPhoto(page: Page, label: string, name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/user/upload/one'))
-  await topPage(page).locator('.van-uploader__upload', { hasText: label }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  expect((await (await uploaded).json()).code).toBe(1)
-}
 
 /** From the 我的 tab through the identity choice "我是医生" and the photo page to the doctor's form. */
 async function openDoctorForm(page: Page, card: string, verified: boolean) {

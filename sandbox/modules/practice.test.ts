@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UNGRANTED_HOSPITAL } from '../seed/directory'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { call, startSandbox } from '../testing'
+import { apiAs, startSandbox } from '../testing'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -13,11 +13,7 @@ beforeAll(async () => {
 beforeEach(() => sb.reset())
 afterAll(() => sb.close())
 
-type Reply = { code: number; msg: string; data: any }
-const post = async (path: string, token: string, fields: Record<string, string | number> = {}) =>
-  (await call(sb, path, { token, fields })).body as Reply
-const get = async (path: string, token: string, fields: Record<string, string | number> = {}) =>
-  (await call(sb, path, { method: 'GET', token, fields })).body as Reply
+const { post, get } = apiAs(() => sb)
 
 const dir = () => directoryOf(sb.ctx)
 const doctor = (id: number) => dir().doctors.find((d) => d.id === id)!

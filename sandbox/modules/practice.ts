@@ -67,6 +67,28 @@ function forDoctor(handler: (req: AuthedApiRequest, doctor: Doctor, dir: Directo
   }
 }
 
+interface RowSwitch<R> {
+  /** the caller's own row of that id */
+  row: (id: number) => R | undefined
+  missing: string
+  /** whether the platform lets the row go online */
+  granted: (row: R) => boolean
+  ungranted: string
+  set: (row: R, state: Flag) => void
+}
+
+/** One row's switch: the caller's own row, a state of 0 or 1, and online only with its grants. */
+function switchRow<R>(idField: string | undefined, stateText: string | undefined, s: RowSwitch<R>): ApiReply {
+  const id = rowId(idField)
+  const row = id ? s.row(id) : undefined
+  if (!row) return fail(s.missing)
+  const state = stateField(stateText)
+  if (state === null) return fail('状态参数错误')
+  if (state === 1 && !s.granted(row)) return fail(s.ungranted)
+  s.set(row, state)
+  return ok(null, '设置成功')
+}
+
 const CONSULTATION_STATES = ['img_status', 'video_status', 'phone_status'] as const
 
 export const practiceModule: SandboxModule = {
@@ -119,32 +141,30 @@ export const practiceModule: SandboxModule = {
       path: 'doctor/Setting/saveDoctorHosptialStatus',
       methods: ['POST'],
       auth: 'user',
-      handler: forDoctor((req, doctor, dir) => {
-        const id = rowId(req.fields.id)
-        const row = id ? dir.doctorHospitals.find((r) => r.id === id && r.doctor_id === doctor.id) : undefined
-        if (!row) return fail('执业医院不存在')
-        const state = stateField(req.fields.appointment_status)
-        if (state === null) return fail('状态参数错误')
-        if (state === 1 && (doctor.appointment_grant !== 1 || row.appointment_grant !== 1)) return fail('您暂无该医院的挂号权限')
-        row.appointment_status = state
-        return ok(null, '设置成功')
-      }),
+      handler: forDoctor((req, doctor, dir) =>
+        switchRow(req.fields.id, req.fields.appointment_status, {
+          row: (id) => dir.doctorHospitals.find((r) => r.id === id && r.doctor_id === doctor.id),
+          missing: '执业医院不存在',
+          granted: (row) => doctor.appointment_grant === 1 && row.appointment_grant === 1,
+          ungranted: '您暂无该医院的挂号权限',
+          set: (row, state) => (row.appointment_status = state),
+        }),
+      ),
     })
 
     ctx.api({
       path: 'doctor/Setting/saveDoctorOperationStatus',
       methods: ['POST'],
       auth: 'user',
-      handler: forDoctor((req, doctor, dir) => {
-        const id = rowId(req.fields.id)
-        const row = id ? dir.surgeries.find((s) => s.id === id && s.doctor_id === doctor.id) : undefined
-        if (!row) return fail('手术不存在')
-        const state = stateField(req.fields.admission_status)
-        if (state === null) return fail('状态参数错误')
-        if (state === 1 && doctor.operation_grant !== 1) return fail('您暂无手术权限')
-        row.admission_status = state
-        return ok(null, '设置成功')
-      }),
+      handler: forDoctor((req, doctor, dir) =>
+        switchRow(req.fields.id, req.fields.admission_status, {
+          row: (id) => dir.surgeries.find((s) => s.id === id && s.doctor_id === doctor.id),
+          missing: '手术不存在',
+          granted: () => doctor.operation_grant === 1,
+          ungranted: '您暂无手术权限',
+          set: (row, state) => (row.admission_status = state),
+        }),
+      ),
     })
   },
 }
