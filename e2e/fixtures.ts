@@ -143,3 +143,18 @@ export async function stackOf(page: Page): Promise<{ route: string; query: strin
 export function topPage(page: Page) {
   return page.locator('.shell-page:visible')
 }
+
+// The smallest PNG the sandbox takes for a picture (it reads the real type from the bytes).
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+)
+
+/** Picks a picture named `name` in the upload control labelled `label` and waits for its upload. */
+export async function uploadPhoto(page: Page, label: string, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/user/upload/one'))
+  await topPage(page).locator('.van-uploader__upload', { hasText: label }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  expect((await (await uploaded).json()).code).toBe(1)
+}

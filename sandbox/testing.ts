@@ -1,6 +1,7 @@
 // Helpers for the sandbox's own tests: a sandbox on a loopback port, called with fetch.
 import { ok } from './core/reply'
 import type { ApiMethod, ApiReply, SandboxModule } from './core/types'
+import { PNG_MEDIA } from './seed/pictures'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
 
 /** Endpoints that only tests declare: an echo on every method and a verified-only one. */
@@ -55,6 +56,25 @@ export async function call(sb: Sandbox, path: string, opts: CallOptions = {}): P
     body: method === 'GET' ? undefined : form,
   })
   return { status: res.status, body: (await res.json()) as ApiReply }
+}
+
+/** An answer's body, loosely typed for tests. */
+export type Reply = { code: number; msg: string; data: any }
+
+/** POST and GET of an endpoint with a token, answering the body; `sb` is read at each call. */
+export function apiAs(sb: () => Sandbox) {
+  return {
+    post: async (path: string, token: string, fields: Record<string, string | number> = {}) =>
+      (await call(sb(), path, { token, fields })).body as Reply,
+    get: async (path: string, token: string, fields: Record<string, string | number> = {}) =>
+      (await call(sb(), path, { method: 'GET', token, fields })).body as Reply,
+  }
+}
+
+/** Stores a picture as an upload would and answers its filepath. */
+export function storedPicture(sb: Sandbox, name: string): string {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+  return sb.ctx.files.value.put(name, PNG_MEDIA, png).filepath
 }
 
 export async function control(
