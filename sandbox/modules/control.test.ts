@@ -160,7 +160,7 @@ describe('control API', () => {
 describe('control API in production mode', () => {
   let sb: Sandbox
   beforeAll(async () => {
-    sb = await createSandbox({ mode: 'production' })
+    sb = await createSandbox({ mode: 'production', env: { SANDBOX_CALL_SECRET: 'a'.repeat(64) } })
   })
   afterAll(() => sb.close())
 
