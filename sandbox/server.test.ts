@@ -1,8 +1,42 @@
 /** @vitest-environment node */
+import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { DEV_CALL_SECRET } from './core/settings'
 import type { SandboxModule } from './core/types'
+import { DEMO_ACCOUNTS } from './seed/users'
+import { createSandbox } from './server'
 import { startSandbox } from './testing'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/**
+ * Runs the command line until it has said that it runs, then stops it; answers all it
+ * printed (its start prints everything in one go) and whether it failed to start.
+ */
+function runMain(env: Record<string, string>): Promise<{ out: string[]; err: string; code: number | null }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+      cwd: root,
+      env: { PATH: process.env.PATH ?? '', SANDBOX_PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    const out: string[] = []
+    let err = ''
+    let started = false
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()))
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      out.push(line)
+      if (line.startsWith('sandbox running') && !started) {
+        started = true
+        child.kill('SIGTERM')
+      }
+    })
+    child.on('close', (code) => resolve({ out, err, code: started ? 0 : code }))
+  })
+}
 
 describe('sandbox server', () => {
   it('serves module sockets under /ws/ and ends them on close()', async () => {
@@ -46,4 +80,23 @@ describe('sandbox server', () => {
   ])('refuses %s at start', async (_label, register) => {
     await expect(startSandbox({ modules: [{ name: 'bad', register }] })).rejects.toThrow()
   })
+
+  it.each([
+    ['without a signing key', {}, /SANDBOX_CALL_SECRET/],
+    ['with the development signing key', { SANDBOX_CALL_SECRET: DEV_CALL_SECRET }, /development/],
+  ])('refuses to start in production mode %s', async (_case, env, message) => {
+    await expect(createSandbox({ mode: 'production', env })).rejects.toThrow(message)
+  })
+
+  it('starts in production mode with a key of its own, and prints no password', async () => {
+    const refused = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: DEV_CALL_SECRET })
+    expect(refused.code).toBe(1)
+    expect(refused.err).toMatch(/development/)
+    const started = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: 'a'.repeat(64) })
+    expect(started.out[0]).toMatch(/^SANDBOX_URL=http:\/\/127\.0\.0\.1:\d+$/)
+    for (const account of DEMO_ACCOUNTS) expect(started.out.join('\n')).not.toContain(account.password)
+    // a development sandbox lists the demo accounts
+    const dev = await runMain({ SANDBOX_MODE: 'development' })
+    expect(dev.out.join('\n')).toContain(DEMO_ACCOUNTS[0].password)
+  }, 60_000)
 })

@@ -208,9 +208,10 @@ export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
       const key = normalizeApiPath(rawPath)
       const method = req.method
       const files: UploadedPart[] = []
+      let answer: { status: number; body: unknown } | null
+      let cut = false
       try {
         let fields: Record<string, string> = {}
-        let cut = false
         if (method === 'GET' || method === 'HEAD') fields = flattenFields(req.query)
         else if (req.isMultipart()) ({ fields, cut } = await receiveMultipart(req, ctx.files.value, files))
         else fields = flattenFields(req.body)
@@ -219,15 +220,15 @@ export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
           entry.fields = loggedFields(fields)
           entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size }))
         }
-        const answer = await dispatch(req, reply, { rawPath, key, fields, files })
-        // A file cut at the size limit leaves the rest of the body unread.
-        if (cut && !reply.sent && answer) return answerUnread(req, reply, answer.status, answer.body)
-        if (answer && !reply.sent) return reply.code(answer.status).send(answer.body)
-        return reply
+        answer = await dispatch(req, reply, { rawPath, key, fields, files })
       } finally {
-        // Received files that no handler adopted are removed.
+        // Received files that no handler adopted are removed before the answer goes.
         await Promise.all(files.map((f) => rm(f.path, { force: true })))
       }
+      if (!answer || reply.sent) return reply
+      // A file cut at the size limit leaves the rest of the body unread.
+      if (cut) return answerUnread(req, reply, answer.status, answer.body)
+      return reply.code(answer.status).send(answer.body)
     })
 
     /** The fault or the endpoint's answer; null when the reply was taken over (a dropped connection). */

@@ -271,6 +271,20 @@ describe('ImClient', () => {
     await expect(patient.im.sendPrivateMessage(doctorUuid, html)).rejects.toMatchObject({ code: ImCode.badRequest })
   })
 
+  it('gives its own address for a picture whatever Host the client sends, and takes no other', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const uuid = sb.ctx.users.value.byId(DEMO_USER_IDS.patient)!.uuid
+    const doctorUuid = sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.uuid
+    const spoofing = (url: string) => new WebSocket(url, { headers: { host: 'evil.example' } }) as unknown as SocketLike
+    const im = createImClient({ host: wsUrl, appKey: IM_APP_KEY, getToken: () => token, socketFactory: spoofing })
+    open.push({ close: () => void im.disconnect() })
+    await im.connect({ id: uuid })
+    const sent = await im.sendPrivateMessage(doctorUuid, im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
+    expect(new URL(sent.content.payload.url!).origin).toBe(sb.url)
+    const spoofed = { type: 'image' as const, payload: { url: `http://evil.example${new URL(sent.content.payload.url!).pathname}` } }
+    await expect(im.sendPrivateMessage(doctorUuid, spoofed)).rejects.toMatchObject({ code: ImCode.badRequest })
+  })
+
   it('reconnects after the connection drops and receives messages again', async () => {
     const p = await connected(DEMO_USER_IDS.patient)
     for (const conn of imService(sb.ctx).connections) conn.socket.terminate()
