@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
 
 const sandboxPort = process.env.SANDBOX_PORT || '8787'
+const appPort = process.env.APP_PORT || '5173'
 const children = []
 
 function stop(code = 0) {
@@ -14,7 +15,8 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: sandboxPort, SANDBOX_MODE: 'development' },
+  // The app reaches the sandbox through the dev server: the addresses it hands out start there.
+  env: { SANDBOX_PUBLIC_URL: `http://127.0.0.1:${appPort}`, ...process.env, SANDBOX_PORT: sandboxPort, SANDBOX_MODE: 'development' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 children.push(sandbox)
@@ -30,7 +32,7 @@ createInterface({ input: sandbox.stdout }).on('line', (line) => {
   if (m && !started) {
     started = true
     const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
-      env: { ...process.env, SANDBOX_URL: m[1] },
+      env: { ...process.env, SANDBOX_URL: m[1], APP_PORT: appPort },
       stdio: ['inherit', 'pipe', 'inherit'],
     })
     children.push(vite)
