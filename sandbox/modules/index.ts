@@ -4,6 +4,8 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { familyModule } from './family'
+import { identityModule } from './identity'
 import { imModule } from './im'
 import { pushModule } from './push'
 import { sessionModule } from './session'
@@ -21,5 +23,7 @@ export const modules: SandboxModule[] = [
   directoryModule,
   directoryOrdersModule,
   directoryArticlesModule,
+  identityModule,
+  familyModule,
   sessionModule,
 ]
