@@ -13,10 +13,10 @@ import { startSandbox } from './testing'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 /**
- * Runs the command line until it has said that it runs, then stops it; answers all it
- * printed (its start prints everything in one go) and whether it failed to start.
+ * Runs the command line until it prints a line that `last` accepts, then stops it; answers
+ * all it printed and whether it failed to start.
  */
-function runMain(env: Record<string, string>): Promise<{ out: string[]; err: string; code: number | null }> {
+function runMain(env: Record<string, string>, last: (line: string) => boolean): Promise<{ out: string[]; err: string; code: number | null }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
       cwd: root,
@@ -29,7 +29,7 @@ function runMain(env: Record<string, string>): Promise<{ out: string[]; err: str
     child.stderr.on('data', (d: Buffer) => (err += d.toString()))
     createInterface({ input: child.stdout }).on('line', (line) => {
       out.push(line)
-      if (line.startsWith('sandbox running') && !started) {
+      if (last(line) && !started) {
         started = true
         child.kill('SIGTERM')
       }
@@ -89,14 +89,15 @@ describe('sandbox server', () => {
   })
 
   it('starts in production mode with a key of its own, and prints no password', async () => {
-    const refused = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: DEV_CALL_SECRET })
+    const running = (line: string) => line.startsWith('sandbox running')
+    const refused = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: DEV_CALL_SECRET }, running)
     expect(refused.code).toBe(1)
     expect(refused.err).toMatch(/development/)
-    const started = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: 'a'.repeat(64) })
-    expect(started.out[0]).toMatch(/^SANDBOX_URL=http:\/\/127\.0\.0\.1:\d+$/)
-    for (const account of DEMO_ACCOUNTS) expect(started.out.join('\n')).not.toContain(account.password)
-    // a development sandbox lists the demo accounts
-    const dev = await runMain({ SANDBOX_MODE: 'development' })
-    expect(dev.out.join('\n')).toContain(DEMO_ACCOUNTS[0].password)
+    const started = await runMain({ SANDBOX_MODE: 'production', SANDBOX_CALL_SECRET: 'a'.repeat(64) }, running)
+    expect(started.out).toEqual([expect.stringMatching(/^SANDBOX_URL=http:\/\/127\.0\.0\.1:\d+$/), 'sandbox running in production mode'])
+    // a development sandbox lists the demo accounts, the last one last
+    const lastAccount = DEMO_ACCOUNTS[DEMO_ACCOUNTS.length - 1]
+    const dev = await runMain({ SANDBOX_MODE: 'development' }, (line) => line.includes(lastAccount.mobile))
+    for (const account of DEMO_ACCOUNTS) expect(dev.out.join('\n')).toContain(`${account.mobile} / ${account.password}`)
   }, 60_000)
 })
