@@ -7,7 +7,9 @@ import { directoryOrdersModule } from './directoryOrders'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { ordersModule } from './orders'
 import { pushModule } from './push'
+import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
@@ -25,5 +27,7 @@ export const modules: SandboxModule[] = [
   directoryArticlesModule,
   identityModule,
   familyModule,
+  scheduleModule,
+  ordersModule,
   sessionModule,
 ]

@@ -144,7 +144,8 @@ describe('doctor/push/pushorder', () => {
     expect(doctor.pushes()[0]).toMatchObject({ event: 'receive', message: { payload } })
 
     const again = await call(sb, 'doctor/push/pushorder', { method: 'GET', token: patientToken, fields: { order_no: DEMO_ORDERS.paidVideo } })
-    expect(again.body.code).toBe(0)
+    // A repeat is answered but ignored: the doctor is not told twice.
+    expect(again.body).toMatchObject({ code: 1, msg: '已通知医生' })
     await new Promise((r) => setTimeout(r, 50))
     expect(doctor.pushes()).toHaveLength(1)
   })
