@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEV_CALL_SECRET } from './core/settings'
 import type { SandboxModule } from './core/types'
@@ -66,7 +66,8 @@ describe('sandbox server', () => {
     const sb = await startSandbox()
     sb.ctx.faults.add({ method: 'GET', key: 'test/probe/echo', remaining: 1, delay: 60_000 })
     const pending = fetch(`${sb.url}/api/test/probe/echo`).catch((e: unknown) => e)
-    await new Promise((r) => setTimeout(r, 100))
+    // The fault is taken as the call starts its wait.
+    await vi.waitFor(() => expect(sb.ctx.faults.list()).toEqual([]))
     const started = Date.now()
     await sb.close()
     expect(Date.now() - started).toBeLessThan(5000)

@@ -1,6 +1,7 @@
 // The sandbox's settings: from the environment (SANDBOX_*) for the command line,
 // overridden per instance by createSandbox (tests raise limits this way).
-import type { Mode } from './types'
+/** How the sandbox runs: the control API answers in development and test mode only. */
+export type Mode = 'development' | 'test' | 'production'
 
 /** At most `max` calls in `windowMs`. */
 export interface Limit {

@@ -5,13 +5,13 @@ import type { RequestLog } from './requestLog'
 import type { FaultTable } from './faults'
 import type { FileStore } from './files'
 import type { Sessions } from './session'
-import type { Limit, SandboxSettings } from './settings'
+import type { Limit, Mode, SandboxSettings } from './settings'
 import type { User, UserTable } from '../state/users'
 import type { Slice } from './store'
+import type { ApiMethod, ControlMethod } from './methods'
 
-export type Mode = 'development' | 'test' | 'production'
-export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-export const API_METHODS: readonly ApiMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
+export type { Mode } from './settings'
+export { API_METHODS, type ApiMethod, type ControlMethod } from './methods'
 
 /** Who may call an endpoint: anyone, a signed-in user, or a signed-in user whose identity is verified. */
 export type Auth = 'none' | 'user' | 'verified'
@@ -83,8 +83,6 @@ interface EndpointBase {
 export type ApiEndpoint =
   | (EndpointBase & { auth: 'none'; handler: ApiHandler<ApiRequest> })
   | (EndpointBase & { auth: 'user' | 'verified'; handler: ApiHandler<AuthedApiRequest> })
-
-export type ControlMethod = 'GET' | 'POST' | 'DELETE'
 
 export interface ControlInput {
   /** parsed JSON body ({} when none) */

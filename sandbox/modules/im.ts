@@ -21,7 +21,7 @@ import { ImState, type ImMessage, type ImMessageType, type ImPayload } from '../
 import { roomsOf, type RoomTable } from '../state/rooms'
 import type { User } from '../state/users'
 import { QUOTA_MSG } from './upload'
-import { CLOSE_REFUSED, type ClientFrame, type ServerFrame } from '../../src/platform/messaging/protocol'
+import { CLOSE_REFUSED, type ClientFrame, type ServerFrame } from '../wire/im'
 
 /** The application key the service accepts (the app's default setting). */
 export const IM_APP_KEY = 'HM-5f1d3c8a9b2e4d6f8a0c1e3b5d7f9a2c'

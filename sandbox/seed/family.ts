@@ -1,11 +1,7 @@
 // Family members (patient profiles) of the demo accounts. Orders are booked for them.
 
-import type { FamilyMember } from '../state/family'
-
-/** A seeded member: a family member without photos. */
-export type SeedFamilyMember = Omit<FamilyMember, 'idcard_img' | 'idcard_img2' | 'removed'>
-
-export const SEED_FAMILY: readonly SeedFamilyMember[] = [
+/** The seeded members, without photos; the family table checks each row as it adds it. */
+export const SEED_FAMILY = [
   { id: 1, userId: 2, name: '王晓梅', relation: '自己', sex: '女', birthday: '1988-05-12', nation: '汉', idcard: '11010519880512342X' },
   { id: 2, userId: 2, name: '李秀兰', relation: '母亲', sex: '女', birthday: '1961-03-08', nation: '汉', idcard: '110105196103084228' },
   { id: 3, userId: 2, name: '张子轩', relation: '儿子', sex: '男', birthday: '2015-09-21', nation: '汉', idcard: '110105201509210013' },

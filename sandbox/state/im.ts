@@ -3,8 +3,8 @@
 // members are the members of the room of the same id (state/rooms.ts).
 // One instance per seed; a reset starts an empty one.
 
-import type { ChannelMessage } from '../../src/platform/messaging/protocol'
-import type { ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload } from '../../src/platform/messaging/types'
+import type { ChannelMessage } from '../wire/im'
+import type { ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload } from '../wire/im'
 
 export type { ChannelMessage, ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload }
 

@@ -7,7 +7,7 @@
 // can be shown and handed to `uploadFile`, and it keeps its file name.
 
 import { Capacitor } from '@capacitor/core'
-import { registerLocalFile, releaseLocalFile } from '@/api/localFiles'
+import { registerLocalFile, releaseLocalFile } from '@/platform/files'
 
 export interface PickedPicture {
   /** Local address of the picture: shown as it is and handed to `uploadFile`. */
