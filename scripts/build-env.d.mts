@@ -8,4 +8,3 @@ export function addressesFromPage(mode: string): boolean
 export function settingProblems(env: Env, target?: BuildTarget): string[]
 export function hashSource(text: string): string
 export function contentSecurityPolicy(env: Env, options: { fromPage: boolean; target?: BuildTarget; styleHashes?: string[] }): string
-export function withoutRemoteFontSources(css: string): string

@@ -88,12 +88,3 @@ export function contentSecurityPolicy(env, { fromPage, target = buildTarget(env)
   ]
   return directives.map((d) => d.join(' ')).join('; ')
 }
-
-const REMOTE_FONT_SOURCE = String.raw`url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)`
-
-/** CSS without the remote entries of its @font-face source lists (the policy takes fonts from the app only). */
-export function withoutRemoteFontSources(css) {
-  return css
-    .replace(new RegExp(`\\s*,\\s*${REMOTE_FONT_SOURCE}`, 'g'), '')
-    .replace(new RegExp(`${REMOTE_FONT_SOURCE}\\s*,\\s*`, 'g'), '')
-}

@@ -1,6 +1,6 @@
 /** @vitest-environment node */
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, withoutRemoteFontSources } from './build-env.mjs'
+import { contentSecurityPolicy } from './build-env.mjs'
 
 const SERVICES = {
   VITE_API_HOST: 'https://api.example.com',
@@ -30,15 +30,5 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy({ ...SERVICES, VITE_EMOJI_HOST: 'http://emoji.example.com/e/' }, { fromPage: false, styleHashes: ["'sha256-abc'"] })
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'sha256-abc'"])
     expect(directive(policy, 'img-src')).toContain('http://emoji.example.com')
-  })
-})
-
-describe('withoutRemoteFontSources', () => {
-  it.each([
-    ['a remote source after an inlined one', '@font-face{src:url(data:font/woff2;base64,AA)format("woff2"),url(//cdn.example/x.woff?t=1)format("woff")}', '@font-face{src:url(data:font/woff2;base64,AA)format("woff2")}'],
-    ['a remote source before a local one', '@font-face{src:url("https://cdn.example/a.woff2") format("woff2"), url(/a.woff) format("woff")}', '@font-face{src:url(/a.woff) format("woff")}'],
-    ['a picture, which is no font source', 'a{background:url(//cdn.example/a.png)}', 'a{background:url(//cdn.example/a.png)}'],
-  ])('drops %s', (_case, css, expected) => {
-    expect(withoutRemoteFontSources(css)).toBe(expected)
   })
 })
