@@ -97,9 +97,29 @@ export function readHead(path: string, bytes = 64): Buffer {
   }
 }
 
+const OWN_PREFIX = 'hmk-sandbox-'
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Removes the temporary upload folders of sandbox processes that ended without closing (killed). */
+function removeOrphanFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const m = new RegExp(`^${OWN_PREFIX}(\\d+)-`).exec(name)
+    if (m && !processAlive(Number(m[1]))) rmSync(join(tmpdir(), name), { recursive: true, force: true })
+  }
+}
+
 /**
  * The folder of a sandbox's uploads. A given folder is emptied at start; without one a new
- * temporary folder is made (and removed at close). Each reset gets a fresh generation below it.
+ * temporary folder is made (and removed at close; those of killed sandboxes go at the next
+ * start). Each reset gets a fresh generation below it.
  */
 export class UploadFolder {
   readonly root: string
@@ -108,8 +128,10 @@ export class UploadFolder {
 
   constructor(dir: string) {
     this.own = dir === ''
-    if (this.own) this.root = mkdtempSync(join(tmpdir(), 'hmk-sandbox-'))
-    else {
+    if (this.own) {
+      removeOrphanFolders()
+      this.root = mkdtempSync(join(tmpdir(), `${OWN_PREFIX}${process.pid}-`))
+    } else {
       this.root = dir
       mkdirSync(dir, { recursive: true })
       this.empty()

@@ -1,5 +1,6 @@
 /** @vitest-environment node */
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -166,6 +167,20 @@ describe('uploads on disk', () => {
       expect(doctor.data.path).toMatch(/^http:\/\/127\.0\.0\.1:5173\/files\//)
     } finally {
       await sb.close()
+    }
+  })
+
+  it('removes at start the upload folders that killed sandboxes left, and no live one\'s', async () => {
+    // a pid above the kernel's limit belongs to no process
+    const orphan = mkdtempSync(join(tmpdir(), 'hmk-sandbox-4194305-'))
+    const live = mkdtempSync(join(tmpdir(), `hmk-sandbox-${process.pid}-`))
+    const sb = await startSandbox()
+    try {
+      expect(existsSync(orphan)).toBe(false)
+      expect(existsSync(live)).toBe(true)
+    } finally {
+      await sb.close()
+      rmSync(live, { recursive: true, force: true })
     }
   })
 
