@@ -47,13 +47,18 @@ export interface AppTools {
 
 function watchErrors(page: Page, errors: string[]) {
   page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`))
+  // The test build carries the production Content-Security-Policy: anything it blocks is a fault.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) errors.push(`${page.url()}: ${msg.text()}`)
+  })
 }
 
 export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, WorkerFixtures>({
   servers: [
     async ({}, use) => {
-      const sandbox = await createSandbox({ mode: 'test', port: 0 })
       const port = await freePort()
+      // The app reaches the sandbox through the preview server: the addresses it hands out start there.
+      const sandbox = await createSandbox({ mode: 'test', port: 0, settings: { publicUrl: `http://127.0.0.1:${port}` } })
       const proxy = sandboxProxy(sandbox.url)
       const server: PreviewServer = await preview({
         root,

@@ -3,6 +3,7 @@ import { ok } from './core/reply'
 import type { ApiMethod, ApiReply, SandboxModule } from './core/types'
 import { PNG_MEDIA } from './seed/pictures'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
+import { newRoomId, registerRoom } from './state/rooms'
 
 /** Endpoints that only tests declare: an echo on every method and a verified-only one. */
 export const probeModule: SandboxModule = {
@@ -83,10 +84,27 @@ export async function control(
   path: string,
   body?: unknown,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
+  // The control API takes JSON only: a post always carries a JSON object.
+  const json = method === 'POST' ? JSON.stringify(body ?? {}) : undefined
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: json,
   })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+/** A new room of a sandbox that admits the accounts of these mobiles; answers its id. */
+export function roomFor(sb: Sandbox, ...mobiles: string[]): string {
+  const roomid = newRoomId()
+  registerRoom(
+    sb.ctx,
+    roomid,
+    mobiles.map((m) => {
+      const user = sb.ctx.users.value.byMobile(m)
+      if (!user) throw new Error(`no account with the mobile ${m}`)
+      return user.id
+    }),
+  )
+  return roomid
 }
