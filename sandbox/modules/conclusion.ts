@@ -8,7 +8,8 @@ import { fenToText } from '../money'
 import { ordersOf, type Order } from '../state/orders'
 import { moveMoney } from '../state/wallet'
 import { settleConsultation } from './consultations'
-import { doctorAccount, newOrderNo, openCallRoom } from './orderKeys'
+import { newOrderNo, openCallRoom } from './orderKeys'
+import { doctorAccount } from '../state/rooms'
 
 const MAX_REMARK = 2000
 

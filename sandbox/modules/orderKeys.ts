@@ -1,9 +1,9 @@
-// What every new order gets: its number and its call room, and the doctor's account of
-// an order, which the call room admits.
+// What every new order gets: its number and its call room, registered with the call
+// service's room members (its patient and its doctors).
 import { randomInt } from 'node:crypto'
 import type { SandboxContext } from '../core/types'
 import { ordersOf } from '../state/orders'
-import { newRoomId } from '../state/roomIds'
+import { doctorAccount, newRoomId, registerRoom } from '../state/rooms'
 import type { User } from '../state/users'
 
 const CHINA_OFFSET_MS = 8 * 3600_000
@@ -23,16 +23,14 @@ export function newOrderNo(ctx: SandboxContext): string {
   }
 }
 
-/** The account of a doctor (by the DoctorRecord id), or null. */
-export function doctorAccount(ctx: SandboxContext, doctorId: number): User | null {
-  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === doctorId) ?? null
-}
-
 /**
  * The call room of a new order or consultation: an id nobody can guess, shared by everyone
  * who joins for it — its patient and its doctors (one for an order, all of a consultation's).
  * Every room is opened here, and only here.
  */
-export function openCallRoom(_ctx: SandboxContext, _patient: User, _doctorIds: readonly number[]): string {
-  return newRoomId()
+export function openCallRoom(ctx: SandboxContext, patient: User, doctorIds: readonly number[]): string {
+  const roomid = newRoomId()
+  const doctors = doctorIds.map((id) => doctorAccount(ctx, id)).filter((u) => u !== null)
+  registerRoom(ctx, roomid, [patient.id, ...doctors.map((u) => u.id)])
+  return roomid
 }

@@ -21,7 +21,8 @@ import { dayToSeconds, findRegistration, findSurgery } from './schedule'
 import { concludeOrder } from './conclusion'
 import { consultationsOf } from '../state/consultations'
 import { CONSULTATION_NO } from './consultations'
-import { digits, doctorAccount, newOrderNo, openCallRoom } from './orderKeys'
+import { digits, newOrderNo, openCallRoom } from './orderKeys'
+import { doctorAccount } from '../state/rooms'
 
 /** Types booked through `doctor/appointment/insert`; remote consultations have their own endpoints. */
 const TYPE_TITLES: Record<number, string> = { 1: '线下挂号', 2: '图文问诊', 3: '视频问诊', 4: '电话问诊', 6: '手术预约' }
