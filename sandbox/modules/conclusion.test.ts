@@ -6,6 +6,7 @@ import { DEMO_CONSULTATION, DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import { consultationsOf } from '../state/consultations'
 import { ordersOf, type Order } from '../state/orders'
+import { roomsOf } from '../state/rooms'
 import { moneyRecordsOf } from '../state/wallet'
 
 let sb: Sandbox
@@ -136,6 +137,7 @@ describe('what follows a conclusion', () => {
       roomid: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(given.roomid).not.toBe(source.roomid)
+    expect(roomsOf(sb.ctx).value.members(given.roomid).sort()).toEqual([DEMO_USER_IDS.patient, DEMO_USER_IDS.doctor].sort())
 
     // Once: a repeat answers the same order and adds none.
     expect(await followUp(source)).toMatchObject({ code: 1, data: { ordercode: given.order_no } })

@@ -6,6 +6,7 @@ import { DEMO_CONSULTATION, DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import { consultationsOf } from '../state/consultations'
 import { ordersOf } from '../state/orders'
+import { roomsOf } from '../state/rooms'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -62,6 +63,9 @@ describe('the patient\'s consultations', () => {
     // Every order of the consultation carries the consultation's room, which nobody can guess.
     expect(row.room_id).toMatch(/^[0-9a-f]{32}$/)
     for (const no of DEMO_CONSULTATION.orders) expect(orderOf(no).roomid).toBe(row.room_id)
+    // The room admits the patient and every doctor of the consultation, and nobody else.
+    const doctorAccounts = DEMO_CONSULTATION.doctorIds.map((id) => sb.ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === id)!.id)
+    expect(roomsOf(sb.ctx).value.members(row.room_id).sort()).toEqual([DEMO_USER_IDS.secondPatient, ...doctorAccounts].sort())
     // The seeded prices are the doctors' own consultation prices.
     for (const [k, no] of DEMO_CONSULTATION.orders.entries()) {
       expect(orderOf(no).price).toBe(dir.doctors.find((d) => d.id === DEMO_CONSULTATION.doctorIds[k])!.consultation_price)
