@@ -16,6 +16,7 @@ const ANSWERS: [SampleName, (v: any) => unknown, unknown][] = [
   ['todayAttendance', (v) => v.list.length, 1],
   ['attendance', (v) => v, []],
   ['customPoints', (v) => v, []],
+  ['rechargeCards', (v) => v.map((c: { value: string }) => c.value), ['1.00', '100.00', '200.00', '500.00', '1000.00', '5000.00']],
 ]
 
 /** Changes every record and list of an answer in place. */

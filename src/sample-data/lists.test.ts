@@ -10,6 +10,7 @@ import { MERCHANT_NO } from './merchant'
 import { orders } from './orders'
 import { SAMPLE_PICTURE_HOST } from './pictures'
 import { pointsMall } from './pointsMall'
+import { rechargeCards } from './rechargeCards'
 import { store } from './shop'
 
 const coupons = pointsMall['禾沐康好券']
@@ -264,7 +265,7 @@ describe('links between the lists', () => {
 })
 
 describe('the entry check markers', () => {
-  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance }
+  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance, rechargeCards }
   it.each(Object.entries(markers.lists))('every marker of %s stands in that list and not in the addresses', (name, words) => {
     const text = JSON.stringify(lists[name])
     const entryText = JSON.stringify(addresses)

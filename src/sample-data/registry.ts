@@ -20,6 +20,7 @@ export const sampleTable = {
   todayAttendance: () => import('./checkIns'),
   attendance: () => import('./empty'),
   customPoints: () => import('./empty'),
+  rechargeCards: () => import('./rechargeCards'),
 }
 
 export type SampleName = keyof typeof sampleTable
