@@ -151,6 +151,24 @@ export function visibleToast(): string | null {
   return el ? (el.textContent ?? '').trim() : null
 }
 
+/** The modal box on screen, or null. */
+export function visibleDialog(): HTMLElement | null {
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+      (d) => d.style.display !== 'none' && !/-leave-/.test(d.className),
+    ) ?? null
+  )
+}
+
+/** Presses a button of the modal box on screen (waiting for it to come up). */
+export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
+  await vi.waitFor(() => {
+    if (!visibleDialog()) throw new Error('no modal box on screen')
+  })
+  visibleDialog()!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+  await flushPromises()
+}
+
 /** An XMLHttpRequest stand-in for uploads with progress. Install with `vi.stubGlobal('XMLHttpRequest', FakeXhr)`. */
 export class FakeXhr {
   static all: FakeXhr[] = []

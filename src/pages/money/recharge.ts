@@ -12,7 +12,7 @@ export function cardAmount(value: unknown): string {
 }
 
 /** The cards with only the one at `index` chosen, and the chosen value. */
-export function chooseCard<T extends Pick<RechargeCard, 'value' | 'selected'>>(cards: readonly T[], index: number): { cards: T[]; value: string } {
+export function chooseCard<T extends Pick<RechargeCard, 'value' | 'selected'>>(cards: readonly T[], index: number): { cards: (T & { selected?: boolean })[]; value: string } {
   const chosen = cards[index]
   if (!chosen) return { cards: [...cards], value: cards.find((c) => c.selected)?.value ?? '' }
   return { cards: cards.map((c, i) => ({ ...c, selected: i === index })), value: chosen.value }
