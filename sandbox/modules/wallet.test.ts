@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { configRecords } from '../../src/config/records'
 import { rechargeCards } from '../../src/sample-data/rechargeCards'
 import type { Sandbox } from '../server'
-import { call, control, startSandbox } from '../testing'
+import { apiAs, control, startSandbox } from '../testing'
 import { DEMO_USER_IDS } from '../seed/users'
 import { LEAST_WITHDRAWAL_YUAN, RECHARGE_AMOUNTS } from './wallet'
 
@@ -30,11 +30,9 @@ beforeEach(async () => {
   unverified = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
 })
 
-type Reply = { code: number; msg: string; data: any }
-const get = async (path: string, fields: Record<string, string | number> = {}, token = patient) =>
-  (await call(sb, path, { method: 'GET', fields, token })).body as Reply
-const post = async (path: string, fields: Record<string, string | number>, token = patient) =>
-  (await call(sb, path, { method: 'POST', fields, token })).body as Reply
+const api = apiAs(() => sb)
+const get = (path: string, fields: Record<string, string | number> = {}, token = patient) => api.get(path, token, fields)
+const post = (path: string, fields: Record<string, string | number>, token = patient) => api.post(path, token, fields)
 
 const user = (id: number) => sb.ctx.users.value.byId(id)!
 const balanceText = async (token = patient) => (await get('pay/common/yinhangka/', {}, token)).data.list.balance as string
@@ -77,6 +75,13 @@ describe('balance and money records', () => {
     expect(times.every((t) => Number.isInteger(t) && t < 1e10)).toBe(true)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     expect(await records(DEMO_USER_IDS.secondPatient, second)).toEqual([])
+  })
+
+  it('dates the seeded records from the real time after a reset, whatever the clock said', async () => {
+    await control(sb, 'POST', 'clock', { now: 0 })
+    expect((await control(sb, 'POST', 'reset')).status).toBe(200)
+    const newest = (await records(DEMO_USER_IDS.patient, patient = sb.ctx.issueToken(DEMO_USER_IDS.patient)))[0].create_time as number
+    expect(Math.abs(newest - (Date.now() / 1000 - 2 * 86400))).toBeLessThan(86400)
   })
 
   it.each([

@@ -166,8 +166,8 @@ export const walletModule: SandboxModule = {
       auth: 'user',
       handler: (req) => {
         if ((req.fields.id ?? '').trim() !== String(req.user.id)) return fail('无权查看该收支明细')
-        const rows = [...money.value.of(req.user.id)].sort((a, b) => b.create_time - a.create_time || b.id - a.id)
-        return ok({ list: rows.map(recordView) })
+        // The records are made as the money moves: the last made is the newest.
+        return ok({ list: [...money.value.of(req.user.id)].reverse().map(recordView) })
       },
     })
 
