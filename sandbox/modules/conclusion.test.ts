@@ -27,6 +27,13 @@ beforeEach(async () => {
   doctor = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
 })
 
+/** Sets the server clock; the sessions start again then, as idle sessions lapse across a long jump. */
+async function at(ms: number) {
+  await control(sb, 'POST', 'clock', { now: ms })
+  patient = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+  doctor = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
+}
+
 type Reply = { code: number; msg: string; data: any }
 const get = async (path: string, fields: Record<string, string | number>, token = doctor) =>
   (await call(sb, path, { method: 'GET', fields, token })).body as Reply
@@ -92,9 +99,9 @@ describe('the conclusion', () => {
   it('accepts a registration from the second of its appointment day on', async () => {
     const no = DEMO_ORDERS.paidRegistration
     const day = orderOf(no).appointment_time
-    await control(sb, 'POST', 'clock', { now: day * 1000 - 1000 })
+    await at(day * 1000 - 1000)
     expect(await conclude(no)).toMatchObject({ code: 0, msg: '该订单预约时间未到,不能结束' })
-    await control(sb, 'POST', 'clock', { now: day * 1000 })
+    await at(day * 1000)
     expect(await conclude(no)).toMatchObject({ code: 1 })
   })
 
@@ -112,7 +119,7 @@ describe('the conclusion', () => {
 describe('what follows a conclusion', () => {
   async function concludedRegistration(): Promise<Order> {
     const order = orderOf(DEMO_ORDERS.paidRegistration)
-    await control(sb, 'POST', 'clock', { now: order.appointment_time * 1000 + 3_600_000 })
+    await at(order.appointment_time * 1000 + 3_600_000)
     expect(await conclude(order.order_no)).toMatchObject({ code: 1 })
     return order
   }

@@ -17,6 +17,8 @@ import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
+import { walletModule } from './wallet'
+import { wxpayModule } from './wxpay'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
 export const modules: SandboxModule[] = [
@@ -37,5 +39,7 @@ export const modules: SandboxModule[] = [
   ordersModule,
   conclusionModule,
   consultationsModule,
+  walletModule,
+  wxpayModule,
   sessionModule,
 ]
