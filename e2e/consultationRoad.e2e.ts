@@ -65,7 +65,8 @@ function ringing(page: Page): Promise<boolean> {
 }
 
 function card(page: Page, orderNo: string) {
-  return topPage(page).locator('.van-tab__panel:visible .order-list-card', { hasText: orderNo })
+  // The selected tab's page: the swiper keeps every page in the document.
+  return topPage(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .order-list-card', { hasText: orderNo })
 }
 
 test('the main road: book and pay a video consultation, call, answer, conclude, evaluate', async ({ page, tools }) => {
