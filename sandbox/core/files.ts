@@ -16,6 +16,8 @@ export interface StoredFile {
   data: Buffer
   /** the path other records keep, e.g. "files/3f…/photo.jpg"; served at "/" + filepath */
   filepath: string
+  /** the account that uploaded it; null for the server's own pictures (seeds) */
+  owner: number | null
 }
 
 const MP4_BRANDS = new Set([
@@ -95,10 +97,10 @@ export function originFromHost(host: string | undefined, fallback: string): stri
 export class FileStore {
   private readonly byId = new Map<string, StoredFile>()
 
-  put(originalName: string, media: MediaType, data: Buffer): StoredFile {
+  put(originalName: string, media: MediaType, data: Buffer, owner: number | null = null): StoredFile {
     const id = randomBytes(16).toString('hex')
     const name = safeFileName(originalName, media.ext)
-    const file: StoredFile = { id, name, mime: media.mime, data, filepath: `files/${id}/${name}` }
+    const file: StoredFile = { id, name, mime: media.mime, data, filepath: `files/${id}/${name}`, owner }
     this.byId.set(id, file)
     return file
   }

@@ -9,6 +9,7 @@ import { identityModule } from './identity'
 import { imModule } from './im'
 import { ordersModule } from './orders'
 import { pushModule } from './push'
+import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -29,5 +30,6 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  recordsModule,
   sessionModule,
 ]

@@ -13,7 +13,7 @@ export function uploadOne(req: AuthedApiRequest, ctx: SandboxContext) {
   if (part.data.length === 0) return fail('请选择要上传的文件')
   const media = sniffMedia(part.data)
   if (!media) return fail('只能上传图片或视频')
-  const stored = ctx.files.value.put(part.filename, media, part.data)
+  const stored = ctx.files.value.put(part.filename, media, part.data, req.user.id)
   return ok({ url: fileUrl(req.origin, stored.filepath), filepath: stored.filepath }, '上传成功')
 }
 
