@@ -13,7 +13,7 @@ export const KIT_ICONS: readonly string[] = [
   'description', // an uploaded file that is not a picture
   'eye-o', // the search page's shown history
   'fail', // failure messages
-  'location-o', // the place of an appointment
+  'location-o', // the place of an appointment; the pins of an order history
   'passed', // a completed section of an order page
   'photo', // a picture loading
   'photo-fail', // a picture that failed to load

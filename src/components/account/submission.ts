@@ -14,12 +14,13 @@ import { onUnload } from '@/shell'
 export const MOVE_ON_MS = 1000
 
 export type Settled =
-  /** the request did what it should: `next` runs `MOVE_ON_MS` later */
+  /** the request did what it should: `next` runs `moveOnMs` later */
   | { next: () => void }
   /** it did not: the message is shown and the page takes a new try */
   | { message: string }
 
-export function useSubmission() {
+/** `moveOnMs`: how long a success stays on screen before the page moves on. */
+export function useSubmission(moveOnMs: number = MOVE_ON_MS) {
   /** the waiting box is up */
   const show = ref(false)
   let busy = false
@@ -44,7 +45,7 @@ export function useSubmission() {
         moving = setTimeout(() => {
           busy = false
           next()
-        }, MOVE_ON_MS)
+        }, moveOnMs)
       } else busy = false
     }
   }
