@@ -4,10 +4,12 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
 import { ordersModule } from './orders'
+import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
@@ -27,6 +29,8 @@ export const modules: SandboxModule[] = [
   directoryOrdersModule,
   directoryArticlesModule,
   identityModule,
+  doctorAuthModule,
+  practiceModule,
   familyModule,
   scheduleModule,
   ordersModule,

@@ -10,7 +10,7 @@ import type { ApiResponse } from '@/services/request'
 import { showToast } from '@/platform/dialogs'
 import { onUnload } from '@/shell'
 
-/** How long a success stays on screen before the page moves on. */
+/** How long a success stays on screen before the page moves on, unless the page names its own. */
 export const MOVE_ON_MS = 1000
 
 export type Settled =
@@ -19,7 +19,6 @@ export type Settled =
   /** it did not: the message is shown and the page takes a new try */
   | { message: string }
 
-/** `moveOnMs`: how long a success stays on screen before the page moves on. */
 export function useSubmission(moveOnMs: number = MOVE_ON_MS) {
   /** the waiting box is up */
   const show = ref(false)
