@@ -13,6 +13,7 @@ import { imModule } from './im'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
+import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -39,6 +40,7 @@ export const modules: SandboxModule[] = [
   ordersModule,
   conclusionModule,
   consultationsModule,
+  recordsModule,
   walletModule,
   wxpayModule,
   sessionModule,
