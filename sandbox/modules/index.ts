@@ -8,6 +8,7 @@ import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
 import { ordersModule } from './orders'
+import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
@@ -29,5 +30,6 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  practiceModule,
   sessionModule,
 ]
