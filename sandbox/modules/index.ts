@@ -4,6 +4,7 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
@@ -27,9 +28,10 @@ export const modules: SandboxModule[] = [
   directoryOrdersModule,
   directoryArticlesModule,
   identityModule,
+  doctorAuthModule,
+  practiceModule,
   familyModule,
   scheduleModule,
   ordersModule,
-  practiceModule,
   sessionModule,
 ]
