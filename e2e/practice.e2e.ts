@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage } from './fixtures'
+import { test, expect, stackOf, topPage, apiGet, sentRequests as requests } from './fixtures'
 
-type Tools = { control: (path: string, body?: unknown) => Promise<any> }
-type Sent = { method: string; path: string; fields: Record<string, string> }
-const requests = async (tools: Tools, path: string) => ((await tools.control(`requests?path=${encodeURIComponent(path)}`)) as { requests: Sent[] }).requests
 const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
-
-/** One GET of the API from the page, with the stored token. */
-const apiGet = (page: Page, path: string) =>
-  page.evaluate(async (p) => {
-    const token = JSON.parse(localStorage.getItem('hmk:token') ?? '""') as string
-    return (await (await fetch(`/api/${p}`, { headers: { 'XX-Token': token } })).json()) as { code: number; data: any }
-  }, path)
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 
@@ -112,7 +102,7 @@ test.describe('the doctor\'s practice', () => {
 
   test('a surgery application refused by a check, then filed: waiting in the list and in full on its page', async ({ page, tools }) => {
     await openDoctorItem(page, tools, '申请医院手术')
-    await expect(topPage(page).locator('.surgery-bar__title')).toHaveText('手术申请列表')
+    await expect(topPage(page).locator('.add-bar__title')).toHaveText('手术申请列表')
     const cards = topPage(page).locator('.surgery-list__card')
     await expect(cards).toHaveCount(3)
     await expect(cards.nth(0)).toContainText('审核未通过')
@@ -162,7 +152,7 @@ test.describe('the doctor\'s practice', () => {
     await expect(filed).toContainText('手术时间:周一;周日;')
     await expect(filed).toContainText('等待审核')
     await filed.click()
-    await expect(topPage(page).locator('.surgery-bar__title')).toHaveText('手术申请详情')
+    await expect(topPage(page).locator('.add-bar__title')).toHaveText('手术申请详情')
     await expect(topPage(page).locator('.surgery-detail__row')).toHaveText([
       /申请状态:\s*等待平台审核/, /手术名称:\s*经导管主动脉瓣置换术/, /手术医院:\s*北京市中西医结合医院/, /手术价格:\s*56000.50元/,
       /手术数量:\s*2/, /手术时间:\s*周一,周日/, /手术准备过程:\s*术前完善心脏超声/, /手术患者须知:\s*家属陪同/,

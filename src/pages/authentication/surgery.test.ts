@@ -57,7 +57,7 @@ describe('the applications list and one application', () => {
       }),
     })
     shell = await openPage('pages/authentication/docAskforOperation', DocAskforOperation, testGlobals())
-    expect(topPage().querySelector('.surgery-bar__title')?.textContent).toBe('手术申请列表')
+    expect(topPage().querySelector('.add-bar__title')?.textContent).toBe('手术申请列表')
     expect(cardTexts()).toEqual([
       '手术名称:心脏射频消融术手术医院:北京市中西医结合医院手术时间:周二;周四;等待审核',
       '手术名称:永久起搏器植入术手术医院:北京市第一人民医院手术时间:周日;周一;审核未通过',
