@@ -90,6 +90,7 @@ describe('the price page', () => {
   it.each([
     ['the price record', { prices: () => json({ code: 0, msg: '无权限', data: null }) }],
     ['the hospitals', { hospitals: () => json({ code: 0, msg: '无权限', data: null }) }],
+    ['a price record without its id', { prices: () => json({ code: 1, msg: '', data: { ...PRICES, id: '' } }) }],
   ])('keeps 提交 held when %s did not come', async (_label, answers) => {
     await open([row({})], answers)
     await flushPromises()
