@@ -11,6 +11,7 @@ import { imModule } from './im'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
+import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -35,6 +36,7 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  recordsModule,
   walletModule,
   wxpayModule,
   sessionModule,
