@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../core/types'
+import { articlesModule } from './articles'
 import { callModule } from './call'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
@@ -21,5 +22,6 @@ export const modules: SandboxModule[] = [
   directoryModule,
   directoryOrdersModule,
   directoryArticlesModule,
+  articlesModule,
   sessionModule,
 ]
