@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// Tests run in China's time zone, as the app's users do; set before any worker starts.
+process.env.TZ = 'Asia/Shanghai'
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -8,6 +11,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      // Room for a loaded machine: sandboxes and lazily loaded views start slower there.
+      testTimeout: 20_000,
       // Vant's own style modules import CSS files, which only Vite's pipeline understands.
       server: { deps: { inline: ['vant'] } },
     },

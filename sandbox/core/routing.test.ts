@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { call, startSandbox } from '../testing'
-import { apiRouter, normalizeApiPath } from './routing'
-import type { ApiEndpoint } from './types'
+import { normalizeApiPath, Router } from './routing'
+import type { ApiEndpoint, ApiMethod } from './types'
 
 describe('normalizeApiPath', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('normalizeApiPath', () => {
 
 describe('numeric path segments', () => {
   const endpoint = (name: string): ApiEndpoint => ({ path: name, methods: ['GET'], auth: 'none', handler: () => ({ code: 1, msg: name, data: null }) })
-  const router = apiRouter()
+  const router = new Router<ApiEndpoint, ApiMethod>(normalizeApiPath, 'API endpoint')
   router.add('portal/articles/:id', ['GET', 'PUT'], endpoint('by id'))
   router.add('portal/articles/my', ['GET'], endpoint('my'))
   router.add('portal/articles/doLike', ['POST'], endpoint('like'))

@@ -5,8 +5,12 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { familyModule } from './family'
+import { identityModule } from './identity'
 import { imModule } from './im'
+import { ordersModule } from './orders'
 import { pushModule } from './push'
+import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
@@ -22,6 +26,10 @@ export const modules: SandboxModule[] = [
   directoryModule,
   directoryOrdersModule,
   directoryArticlesModule,
+  identityModule,
+  familyModule,
+  scheduleModule,
+  ordersModule,
   articlesModule,
   sessionModule,
 ]

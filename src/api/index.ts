@@ -14,10 +14,11 @@
 
 import { HOST, settings } from '@/config/settings'
 import { navigateTo } from '@/shell'
+import { pageAddress } from '@/shell/addresses'
 import { showModal } from '@/platform/dialogs'
-import { getStorage } from '@/platform/storage'
+import { getStorage, StorageKey } from '@/platform/storage'
 import { buildUrl, encodeForm } from './form'
-import { readLocalFile } from './localFiles'
+import { LocalFileError, readLocalFile } from '@/platform/files'
 import {
   SessionCodeError,
   TransportError,
@@ -32,7 +33,7 @@ import {
 } from './types'
 
 export * from './types'
-export { registerLocalFile, releaseLocalFile } from './localFiles'
+export { registerLocalFile, releaseLocalFile } from '@/platform/files'
 
 /** Sent in `XX-Device-Type` and, at login, as the field `device_type`. */
 export const DeviceType = 'mobile'
@@ -41,8 +42,8 @@ export const DeviceType = 'mobile'
 export const API_ROOT: string = HOST + '/api/'
 
 const SESSION_MODALS: Record<SessionCode, { content: string; route: string }> = {
-  10001: { content: '登录已过期，请重新登录', route: '/pages/account/login' },
-  10002: { content: '请认证您的用户身份', route: '/pages/mine/myInfo' },
+  10001: { content: '登录已过期，请重新登录', route: pageAddress.login() },
+  10002: { content: '请认证您的用户身份', route: pageAddress.myInfo() },
 }
 
 function isSessionCode(code: unknown): code is SessionCode {
@@ -68,7 +69,7 @@ export interface ApiClient {
 /** The stored token as text; "" when missing, not text, or storage cannot be read. */
 function getToken(): string {
   try {
-    const value = getStorage('token')
+    const value = getStorage(StorageKey.token)
     if (typeof value === 'string') return value
     if (typeof value === 'number') return String(value)
     return ''
@@ -96,6 +97,7 @@ async function withTimeout<R>(send: (signal: AbortSignal) => Promise<R>): Promis
       throw new TransportError('timeout', `no answer within ${settings.networkTimeout} ms`, { cause: err })
     }
     if (err instanceof TransportError) throw err
+    if (err instanceof LocalFileError) throw new TransportError('file', err.message, { cause: err })
     throw new TransportError('network', describe(err), { cause: err })
   } finally {
     clearTimeout(timer)
@@ -124,6 +126,16 @@ function raiseSessionModal(code: SessionCode): void {
       .then(() => navigateTo(route))
       .catch((err: unknown) => console.log(`[api] could not open ${route}:`, describe(err)))
   })
+}
+
+/**
+ * For answers the client does not look at itself (uploads): raises the
+ * session modal for 10001 and 10002 and says whether it did.
+ */
+export function raiseSessionCode(code: unknown): boolean {
+  if (!isSessionCode(code)) return false
+  raiseSessionModal(code)
+  return true
 }
 
 type Outcome =
@@ -194,7 +206,7 @@ async function runRequest<T>(options: RequestOptions<T>): Promise<void> {
 type UploadOutcome = { ok: true; reply: UploadReply } | { ok: false; error: TransportError }
 
 /** One upload. Never rejects. */
-async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | 'name'>): Promise<UploadOutcome> {
+async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | 'name' | 'header' | 'onProgress'>): Promise<UploadOutcome> {
   try {
     const url = API_ROOT + options.url
     const text = await withTimeout(async (signal) => {
@@ -203,7 +215,13 @@ async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | '
       const blob = file.blob instanceof File ? file.blob : new File([file.blob], file.fileName, { type: file.blob.type })
       form.append(options.name, blob, file.fileName)
       // No Content-Type: the multipart body carries its own, with the boundary.
-      const res = await fetch(url, { method: 'POST', headers: sessionHeaders(), body: form, signal })
+      const headers = options.header ?? sessionHeaders()
+      if (options.onProgress) {
+        // Loaded with the first upload that reports progress: it stays out of the start-up bundle.
+        const { xhrPost } = await import('./xhr')
+        return xhrPost(url, headers, form, signal, options.onProgress)
+      }
+      const res = await fetch(url, { method: 'POST', headers, body: form, signal })
       return res.text()
     })
     return { ok: true, reply: parseRecord(text) as unknown as UploadReply }
