@@ -69,50 +69,28 @@ export const articlesModule: SandboxModule = {
       },
     })
 
-    ctx.api({
-      path: 'portal/articles/doFavorite',
-      methods: ['POST'],
-      auth: 'user',
-      handler: (req) => {
-        const a = find(req.fields.id)
-        if (!a) return fail('文章不存在')
-        const key = markOf(req.user.id, a)
-        if (marks.value.favorites.has(key)) return fail('您已收藏过此文章')
-        marks.value.favorites.add(key)
-        a.post_favorites += 1
-        return ok(null, '收藏成功')
-      },
-    })
+    /** A POST on one article that adds (or removes) the caller's mark once; the article's count follows. */
+    const marking = (path: string, kind: keyof Marks, count: 'post_favorites' | 'post_like', adds: boolean, refused: string, done: string) =>
+      ctx.api({
+        path,
+        methods: ['POST'],
+        auth: 'user',
+        handler: (req) => {
+          const a = find(req.fields.id)
+          if (!a) return fail('文章不存在')
+          const key = markOf(req.user.id, a)
+          const set = marks.value[kind]
+          if (set.has(key) === adds) return fail(refused)
+          if (adds) set.add(key)
+          else set.delete(key)
+          a[count] = Math.max(0, a[count] + (adds ? 1 : -1))
+          return ok(null, done)
+        },
+      })
 
-    ctx.api({
-      path: 'portal/articles/cancelFavorite',
-      methods: ['POST'],
-      auth: 'user',
-      handler: (req) => {
-        const a = find(req.fields.id)
-        if (!a) return fail('文章不存在')
-        const key = markOf(req.user.id, a)
-        if (!marks.value.favorites.has(key)) return fail('您还没有收藏此文章')
-        marks.value.favorites.delete(key)
-        a.post_favorites = Math.max(0, a.post_favorites - 1)
-        return ok(null, '取消收藏成功')
-      },
-    })
-
-    // One like per user and article.
-    ctx.api({
-      path: 'portal/articles/doLike',
-      methods: ['POST'],
-      auth: 'user',
-      handler: (req) => {
-        const a = find(req.fields.id)
-        if (!a) return fail('文章不存在')
-        const key = markOf(req.user.id, a)
-        if (marks.value.likes.has(key)) return fail('您已赞过此文章')
-        marks.value.likes.add(key)
-        a.post_like += 1
-        return ok(null, '点赞成功')
-      },
-    })
+    marking('portal/articles/doFavorite', 'favorites', 'post_favorites', true, '您已收藏过此文章', '收藏成功')
+    marking('portal/articles/cancelFavorite', 'favorites', 'post_favorites', false, '您还没有收藏此文章', '取消收藏成功')
+    // One like per user and article; there is no taking it back.
+    marking('portal/articles/doLike', 'likes', 'post_like', true, '您已赞过此文章', '点赞成功')
   },
 }

@@ -1,7 +1,7 @@
 // Rules of the article reader: which article the query names, what a read
 // answer shows, and what a share carries.
 
-import { count, isBlockFormat, isRecord, text, type Article, type ArticleBlock } from '@/domain'
+import { count, decodeRecord, isBlockFormat, isRecord, text, type Article, type ArticleBlock } from '@/domain'
 import { parseArticleBlocks } from '@/components/articles/blocks'
 import { webAddress } from '@/platform/links'
 
@@ -32,20 +32,6 @@ export function articleId(value: unknown): string | null {
   return null
 }
 
-function parseRecord(raw: string): Record<string, unknown> | null {
-  const attempt = (textToParse: () => string): unknown => {
-    try {
-      return JSON.parse(textToParse())
-    } catch {
-      return undefined
-    }
-  }
-  // Decoded once; a text that does not decode, or is not JSON then, is read as it came.
-  let value = attempt(() => decodeURIComponent(raw))
-  if (value === undefined) value = attempt(() => raw)
-  return isRecord(value) ? value : null
-}
-
 function bannerOf(record: Record<string, unknown>): ReaderBanner {
   const banner: ReaderBanner = { id: record.id }
   for (const key of ['post_title', 'thumbnail', 'published_time', 'link', 'desc'] as const) {
@@ -66,8 +52,9 @@ export function readerStart(query: Record<string, string | undefined>): ReaderSt
   }
   const raw = query.query
   if (raw === undefined || raw === '') return { kind: 'empty' }
-  const record = parseRecord(raw)
-  if (!record) return { kind: 'empty' }
+  // Decoded once; a text that does not decode, or is not JSON then, is read as it came.
+  const record = decodeRecord(raw)
+  if (!isRecord(record)) return { kind: 'empty' }
   const banner = bannerOf(record)
   const id = articleId(record.id)
   return id === null ? { kind: 'invalid', banner } : { kind: 'load', id, banner, byId: false }
