@@ -98,10 +98,10 @@ test.describe('signed in', () => {
   test('the favourite toggles both ways with its count, asking the server first each time', async ({ page, tools }) => {
     await openById(page, 7)
     const before = Number(await counts(page).first().textContent())
-    await topPage(page).getByRole('button', { name: '收藏' }).click()
+    await topPage(page).getByRole('button', { name: /^收藏 \d+$/ }).click()
     await expect(toast(page)).toHaveText('收藏成功')
     await expect(counts(page).first()).toHaveText(String(before + 1))
-    await topPage(page).getByRole('button', { name: '收藏' }).click()
+    await topPage(page).getByRole('button', { name: /^收藏 \d+$/ }).click()
     await expect(toast(page)).toHaveText('取消收藏成功')
     await expect(counts(page).first()).toHaveText(String(before))
     const keys = (await requests(tools, 'favorite')).map((r) => `${r.method} ${r.path}`)
@@ -117,10 +117,10 @@ test.describe('signed in', () => {
   test('a like counts once; a repeat shows the server\'s refusal', async ({ page }) => {
     await openById(page, 9)
     const before = Number(await counts(page).last().textContent())
-    await topPage(page).getByRole('button', { name: '点赞' }).click()
+    await topPage(page).getByRole('button', { name: /^点赞 \d+$/ }).click()
     await expect(toast(page)).toHaveText('点赞成功')
     await expect(counts(page).last()).toHaveText(String(before + 1))
-    await topPage(page).getByRole('button', { name: '点赞' }).click()
+    await topPage(page).getByRole('button', { name: /^点赞 \d+$/ }).click()
     await expect(toast(page)).toHaveText('您已赞过此文章')
     await expect(counts(page).last()).toHaveText(String(before + 1))
   })
@@ -129,7 +129,7 @@ test.describe('signed in', () => {
 test('signed out, a favourite tap meets the session modal', async ({ page, tools }) => {
   await tools.open()
   await openById(page, 7)
-  await topPage(page).getByRole('button', { name: '收藏' }).click()
+  await topPage(page).getByRole('button', { name: /^收藏 \d+$/ }).click()
   await expect(page.locator('.van-dialog')).toContainText('登录已过期，请重新登录')
 })
 

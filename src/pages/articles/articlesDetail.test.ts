@@ -29,7 +29,7 @@ const paths = () => sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)
 const text = (selector: string) => topPage().querySelector(selector)?.textContent?.trim() ?? null
 const counts = () => Array.from(topPage().querySelectorAll('.reader__count'), (el) => el.textContent)
 const press = async (label: string) => {
-  topPage().querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click()
+  topPage().querySelector<HTMLElement>(`button[aria-label^="${label} "]`)!.click()
   await flushPromises()
 }
 
@@ -120,7 +120,7 @@ describe('favourite and like', () => {
 
   it('two quick likes send two requests, each success raising the count', async () => {
     answers['/api/portal/articles/doLike'] = () => json({ code: 1, msg: '点赞成功', data: null })
-    const button = topPage().querySelector<HTMLElement>('button[aria-label="点赞"]')!
+    const button = topPage().querySelector<HTMLElement>('button[aria-label^="点赞 "]')!
     button.click()
     button.click()
     await flushPromises()
