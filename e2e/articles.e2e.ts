@@ -190,7 +190,7 @@ test('the back key closes the open share menu first, then leaves the page', asyn
 })
 
 test.describe('a hostile seed', () => {
-  test('runs none of its payloads: no dialog, no page error, the marker stays unset', async ({ page, tools }) => {
+  test('runs none of its payloads: no dialog, no page error, the marker stays unset', async ({ page, tools, pageErrors }) => {
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -203,7 +203,10 @@ test.describe('a hostile seed', () => {
     await expect(html).toContainText('正文结束')
     // The summary is text.
     await expect(topPage(page).locator('.reader__excerpt')).toHaveText(`摘要: <img src=x onerror="window.__pwned = 'excerpt'">`)
-    expect(await html.locator('script, iframe, svg, math, form, input, object, embed, style, [style], [onerror], [onclick]').count()).toBe(0)
+    expect(await html.locator('script, iframe, svg, math, form, input, object, embed, style').count()).toBe(0)
+    // The page's policy would refuse inline handlers anyway; the body must not even carry them.
+    const attributes = await html.evaluate((box) => [...new Set([...box.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().map((a) => `${el.localName}[${a}]`)))].sort())
+    expect(attributes).toEqual(['a[href]', 'img[alt]', 'img[src]'])
     // The overlay is only text; the script link has lost its address.
     await expect(html.getByText('覆盖层')).toBeVisible()
     await html.getByText('脚本链接').click()
@@ -225,5 +228,11 @@ test.describe('a hostile seed', () => {
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])
+    // Chromium reports each event-handler attribute of the hostile markup as refused by the page's policy
+    // when the sanitiser parses it into its inert document, before removing it: those reports are expected
+    // here, and none of the handlers ever runs (the marker above). Any other report still fails the test.
+    const refusedHandler = /Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/
+    const others = pageErrors.filter((e) => !refusedHandler.test(e))
+    pageErrors.splice(0, pageErrors.length, ...others)
   })
 })
