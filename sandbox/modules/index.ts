@@ -12,10 +12,13 @@ import { imModule } from './im'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
+import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
+import { walletModule } from './wallet'
+import { wxpayModule } from './wxpay'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
 export const modules: SandboxModule[] = [
@@ -34,6 +37,9 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  recordsModule,
+  walletModule,
+  wxpayModule,
   articlesModule,
   sessionModule,
 ]

@@ -6,7 +6,7 @@ export const KIT_ICONS: readonly string[] = [
   'arrow', // cells and collapse items that lead on; the guide's links
   'checked', // a finished step of an order
   'clear', // search fields; the picture preview's close button
-  'close', // an upload that failed
+  'close', // an upload that failed; the amount keypad's delete key
   'closed-eye', // the search page's hidden history
   'coupon-o', // the about page's recharge terms cell
   'cross', // closeable popups and action sheets
@@ -15,9 +15,10 @@ export const KIT_ICONS: readonly string[] = [
   'eye-o', // the search page's shown history
   'fail', // failure messages
   'good-job-o', // an article's favourite button
+  'info-o', // the bank-card form's holder row
   'label-o', // the about page's agreement cell
   'like-o', // an article's like button
-  'location-o', // the place of an appointment
+  'location-o', // the place of an appointment; the pins of an order history
   'passed', // a completed section of an order page
   'photo', // a picture loading
   'photo-fail', // a picture that failed to load
