@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../core/types'
+import { articlesModule } from './articles'
 import { callModule } from './call'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
@@ -39,5 +40,6 @@ export const modules: SandboxModule[] = [
   recordsModule,
   walletModule,
   wxpayModule,
+  articlesModule,
   sessionModule,
 ]
