@@ -5,6 +5,7 @@ import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { imModule } from './im'
+import { imApiModule } from './imApi'
 import { pushModule } from './push'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -21,5 +22,6 @@ export const modules: SandboxModule[] = [
   directoryModule,
   directoryOrdersModule,
   directoryArticlesModule,
+  imApiModule,
   sessionModule,
 ]
