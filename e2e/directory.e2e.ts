@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, stackOf, topPage } from './fixtures'
+import { buildDirectory, departmentDoctors } from '../sandbox/seed/directory'
+
+/** The seed's cardiologists of 北京 (province 1, department 5), by id: the demo doctor first. */
+const BEIJING_CARDIOLOGY = departmentDoctors(buildDirectory(4), 1, 5)
 
 const menu = (page: Page) => topPage(page).getByRole('navigation', { name: '省份' })
 const area = (page: Page) => topPage(page).getByRole('region', { name: '科室' })
@@ -19,6 +23,9 @@ test.describe('home tab', () => {
     await expect(topPage(page).locator('.home-bar__province')).toHaveText('北京')
     await expect(block(page, '心血管内科')).toContainText('李文博')
     await expect(block(page, '妇产科')).toContainText('张晓燕')
+    // A lived-in platform: several departments show a full row of doctors or more.
+    const rows = await area(page).locator('.home-block').evaluateAll((els) => els.map((e) => e.querySelectorAll('.home-doctor').length))
+    expect(rows.filter((n) => n >= 3).length).toBeGreaterThanOrEqual(4)
 
     await menu(page).getByRole('button', { name: '上海' }).click()
     await expect(block(page, '心血管内科')).toContainText('许德明')
@@ -46,7 +53,7 @@ test.describe('home tab', () => {
     await expect(topPage(page).locator('.title-bar__title')).toHaveText('专家列表')
     expect((await stackOf(page)).at(-1)).toEqual({ route: 'pages/docList/docList', query: 'departId=5&provinceId=1' })
     const cards = topPage(page).locator('.doctor-card')
-    await expect(cards).toHaveCount(1)
+    await expect(cards).toHaveCount(BEIJING_CARDIOLOGY.length)
     await expect(cards.first()).toContainText('李文博')
     await expect(cards.first()).toContainText('三级甲等')
     let sent = await requests(tools, 'getDoctorListByWhere')

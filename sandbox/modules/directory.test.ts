@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { call, startSandbox } from '../testing'
-import { DOCTOR_TITLES } from '../seed/directory'
+import { departmentDoctors, DOCTOR_TITLES, seniorFirst } from '../seed/directory'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -70,13 +70,33 @@ describe('doctor/index/getProvinceIdByProvinceName', () => {
 })
 
 describe('doctor/index/getDepartDoctorListByProvinceId', () => {
-  it('answers every department with the doctors of the province', async () => {
+  it('answers every department with the doctors of the province, the most senior first', async () => {
+    const dir = directoryOf(sb.ctx)
     const res = await get('doctor/index/getDepartDoctorListByProvinceId', { id: 1 })
     expect(res.code).toBe(1)
-    const withDoctors = res.data.filter((b: { doctor_list: unknown[] }) => b.doctor_list.length > 0)
-    expect(withDoctors.length).toBeGreaterThanOrEqual(5)
+    expect(res.data.map((b: { depart_id: number }) => b.depart_id)).toEqual(dir.departments.map((d) => d.id))
+    const full = res.data.filter((b: { doctor_list: unknown[] }) => b.doctor_list.length >= 3)
+    expect(full.length).toBeGreaterThanOrEqual(4)
+    const rank = (id: number) => DOCTOR_TITLES.indexOf(dir.doctors.find((x) => x.id === id)!.title)
+    for (const block of res.data) {
+      const ids = block.doctor_list.map((d: { id: number }) => d.id)
+      expect(ids).toEqual(departmentDoctors(dir, 1, block.depart_id).sort(seniorFirst).map((d) => d.id))
+      const ranks = ids.map(rank)
+      expect(ranks).toEqual([...ranks].sort((a, b) => a - b))
+    }
     const cardio = res.data.find((b: { depart_name: string }) => b.depart_name === '心血管内科')
-    expect(cardio.doctor_list).toEqual([expect.objectContaining({ id: 1, name: '李文博', path: expect.stringMatching(/^http:\/\/.+\.png$/) })])
+    expect(cardio.doctor_list[0]).toEqual({ id: 1, name: '李文博', path: expect.stringMatching(/^http:\/\/.+\.png$/) })
+  })
+
+  it('gives a row of three doctors three different pictures', async () => {
+    const res = await get('doctor/index/getDepartDoctorListByProvinceId', { id: 1 })
+    for (const block of res.data) {
+      const paths = block.doctor_list.slice(0, 3).map((d: { path: string }) => d.path)
+      expect(new Set(paths).size).toBe(paths.length)
+    }
+    const picture = await fetch(res.data.find((b: { depart_id: number }) => b.depart_id === 5).doctor_list[0].path)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect((await picture.arrayBuffer()).byteLength).toBeLessThan(8000)
   })
 
   it('a province without signed doctors has only empty blocks', async () => {
@@ -93,7 +113,8 @@ describe('doctor/index/getDoctorListByWhere', () => {
   it('filters by province, department, title and hospital level', async () => {
     const dir = directoryOf(sb.ctx)
     const res = await list({ province_id: '1', depart_id: '5' })
-    expect(res.data.map((d: { name: string }) => d.name)).toEqual(['李文博'])
+    expect(res.data.map((d: { id: number }) => d.id)).toEqual(departmentDoctors(dir, 1, 5).map((d) => d.id))
+    expect(res.data[0].name).toBe('李文博')
     for (const title of DOCTOR_TITLES) {
       const rows = (await list({ title })).data
       expect(rows.length).toBeGreaterThan(0)
@@ -150,7 +171,7 @@ describe('doctor/index/getDoctorListByWhere', () => {
   })
 
   it('answers the row fields the app reads', async () => {
-    const row = (await list({ province_id: '1', depart_id: '5', location: '116.4,39.9' })).data[0]
+    const row = (await list({ province_id: '1', depart_id: '5', location: '116.4,39.9' })).data.find((d: { id: number }) => d.id === 1)
     expect(Object.keys(row).sort()).toEqual(
       ['id', 'name', 'path', 'depart_name', 'title', 'hospital_name', 'hospital_level', 'admission_hospital_name', 'distance', 'good', 'score', 'num', 'consultation_price', 'docId'].sort(),
     )

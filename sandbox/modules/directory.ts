@@ -8,8 +8,10 @@ import { fenToText } from '../money'
 import {
   buildDirectory,
   DEMO_DOCTOR,
+  departmentDoctors,
   DOCTOR_TITLES,
   HOSPITAL_LEVELS,
+  seniorFirst,
   WEEKDAY_TEXT,
   type Doctor,
   type DirectorySeed,
@@ -305,7 +307,7 @@ export const directoryModule: SandboxModule = {
       }),
     })
 
-    // Every department, each with its doctors in the province (possibly none).
+    // Every department, each with its doctors in the province (possibly none), the most senior first.
     ctx.api({
       path: 'doctor/index/getDepartDoctorListByProvinceId',
       methods: ['GET'],
@@ -314,13 +316,12 @@ export const directoryModule: SandboxModule = {
         const id = optionalId(req.fields.id)
         if (!id) return fail('请选择省份')
         if (!dir.provinces.some((p) => p.id === id)) return fail('省份不存在')
-        const inProvince = dir.doctors.filter((d) => hospitalOf(dir, d.hospital_id).province_id === id)
         return ok(
           dir.departments.map((dep) => ({
             depart_id: dep.id,
             depart_name: dep.name,
-            doctor_list: inProvince
-              .filter((d) => d.depart_id === dep.id)
+            doctor_list: departmentDoctors(dir, id, dep.id)
+              .sort(seniorFirst)
               .map((d) => ({ id: d.id, path: avatarUrl(dir, d, req.origin), name: d.name })),
           })),
         )

@@ -2,10 +2,13 @@
 // the hospitals where each doctor sees patients (registration) and surgery offerings.
 //
 // Realistic and consistent: 34 provincial divisions with ids from 1 in list order,
-// 21 departments, 50 hospitals of several levels with GCJ-02 coordinates, and 70
-// doctors across provinces, departments, titles and hospital levels. Doctor 1 is the
-// demo doctor 李文博 (user 3). Every value that is not written out below is derived
-// from the doctor's id, so a reset always gives the same data.
+// 21 departments, 65 hospitals of several levels with GCJ-02 coordinates, and about
+// 250 doctors across provinces, departments, titles and hospital levels: 北京 and the
+// large provinces (上海, 江苏, 广东, 四川) have three or more doctors in each of their
+// main departments, the others a few, 台湾, 香港 and 澳门 none. Doctor 1 is the demo
+// doctor 李文博 (user 3). The first 70 doctors are written out; the rest and every value
+// not written out below are derived from ids, so a reset always gives the same data.
+import { avatarVariant } from './pictures'
 
 export const DOCTOR_TITLES = ['主任医师', '副主任医师', '主治医师', '住院医师'] as const
 export type DoctorTitle = (typeof DOCTOR_TITLES)[number]
@@ -172,6 +175,21 @@ const HOSPITAL_ROWS: HospitalRow[] = [
   ['长沙市第四医院', '三级乙等', 18, '长沙市', 112.96, 28.25],
   ['郑州市中心医院', '三级甲等', 16, '郑州市', 113.637, 34.756],
   ['大连市中心医院', '三级甲等', 6, '大连市', 121.61, 38.913],
+  ['北京市海淀区中心医院', '三级乙等', 1, '北京市', 116.298, 39.959],
+  ['北京市丰台区第二医院', '二级甲等', 1, '北京市', 116.287, 39.858],
+  ['北京市东城区社区卫生服务中心', '一级甲等', 1, '北京市', 116.418, 39.929],
+  ['上海市宝山区第三人民医院', '三级甲等', 9, '上海市', 121.489, 31.405],
+  ['上海市闵行区中心医院', '三级乙等', 9, '上海市', 121.381, 31.113],
+  ['上海市杨浦区社区卫生服务中心', '一级甲等', 9, '上海市', 121.526, 31.27],
+  ['南京市鼓楼区第一医院', '三级甲等', 10, '南京市', 118.771, 32.066],
+  ['无锡市滨湖区人民医院', '三级乙等', 10, '无锡市', 120.301, 31.567],
+  ['扬州市广陵区中医院', '二级甲等', 10, '扬州市', 119.421, 32.394],
+  ['佛山市禅城区第一人民医院', '三级甲等', 19, '佛山市', 113.122, 23.021],
+  ['东莞市南城区人民医院', '三级乙等', 19, '东莞市', 113.752, 23.047],
+  ['珠海市香洲区第二人民医院', '二级乙等', 19, '珠海市', 113.553, 22.271],
+  ['绵阳市涪城区中心医院', '三级甲等', 23, '绵阳市', 104.741, 31.464],
+  ['宜宾市翠屏区第二人民医院', '三级乙等', 23, '宜宾市', 104.63, 28.76],
+  ['成都市锦江区社区卫生服务中心', '一级甲等', 23, '成都市', 104.083, 30.657],
 ]
 
 export const HOSPITALS: readonly Hospital[] = HOSPITAL_ROWS.map(([name, level, province_id, city, lng, lat], i) => ({
@@ -269,6 +287,124 @@ function flag(id: number, salt: number, chanceOfOne: number): Flag {
 
 const RANK: Record<DoctorTitle, number> = { 主任医师: 3, 副主任医师: 2, 主治医师: 1, 住院医师: 0 }
 
+// ---------------------------------------------------------------------------
+// The large provinces: every main department has a full row or two of doctors.
+
+/** Departments of the large provinces with three or more doctors each, by province id. */
+const FULL_DEPARTMENTS: Record<number, number[]> = {
+  1: [1, 2, 3, 4, 5, 6, 7, 8, 10, 13, 14], // 北京市
+  9: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13], // 上海市
+  10: [1, 2, 3, 4, 5, 7, 8, 9, 10, 13], // 江苏省
+  19: [1, 2, 3, 4, 5, 6, 7, 10, 16, 17, 18], // 广东省
+  23: [1, 2, 3, 4, 5, 7, 8, 10, 18], // 四川省
+}
+
+/** Doctors beyond three in a full department: most have none, a few large ones up to five more. */
+const EXTRA_DOCTORS = [0, 0, 0, 0, 0, 1, 1, 1, 2, 4]
+
+/** How likely a doctor works at a hospital of each level, relative to the others of the province. */
+const LEVEL_WEIGHT: Partial<Record<HospitalLevel, number>> = {
+  三级甲等: 5, 三级乙等: 3, 三级丙等: 2, 二级甲等: 2, 二级乙等: 1.5, 一级甲等: 1,
+}
+
+const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏付方白邹孟熊秦邱江尹薛段雷侯龙史黎贺顾毛郝龚邵万钱严武戴孔汤']
+const MALE_NAMES = [
+  '建华', '志明', '国强', '海峰', '文涛', '俊峰', '立军', '永强', '振华', '宏伟', '晓东', '家明', '天宇', '博远',
+  '思远', '春生', '德华', '承志', '浩然', '子健', '明轩', '卫国', '新民', '志远', '兴华', '学文', '光明', '长青',
+  '鹏飞', '景行', '一鸣', '嘉树', '启航', '泽宇', '正阳', '绍辉', '庆丰', '宇航', '秉义', '安平', '少波', '向东',
+]
+const FEMALE_NAMES = [
+  '秀兰', '玉梅', '晓丽', '雅婷', '佳怡', '欣然', '梦瑶', '淑芬', '丽华', '春燕', '晓雯', '海燕', '文静', '婉婷',
+  '诗涵', '美琳', '红霞', '慧敏', '凤英', '素琴', '雪梅', '静怡', '若兰', '思琪', '月华', '瑞雪', '冬梅', '丹丹',
+  '彩云', '婧怡', '书瑶', '亚楠', '可馨', '宁馨', '秋萍', '小雨', '嘉欣', '艳玲', '晓琴', '翠萍', '蕾', '颖',
+]
+
+/** A name no other doctor has, nor contains, nor is contained in (so a search by name finds one doctor). */
+function uniqueName(id: number, sex: '男' | '女', taken: string[]): string {
+  const given = sex === '男' ? MALE_NAMES : FEMALE_NAMES
+  for (let t = 0; ; t++) {
+    const name = SURNAMES[Math.floor(unit(id, 60 + 2 * t) * SURNAMES.length)] + given[Math.floor(unit(id, 61 + 2 * t) * given.length)]
+    if (!taken.some((n) => n.includes(name) || name.includes(n))) return name
+  }
+}
+
+function weightedPick<T>(items: T[], weight: (item: T) => number, u: number): T {
+  const total = items.reduce((sum, item) => sum + weight(item), 0)
+  let rest = u * total
+  for (const item of items) {
+    rest -= weight(item)
+    if (rest < 0) return item
+  }
+  return items[items.length - 1]
+}
+
+/**
+ * The doctors that fill the main departments of the large provinces, after the written-out
+ * rows: province by province, department by department, the most senior first, so that the
+ * ids read in a plausible order.
+ */
+function fullDepartmentRows(first: DoctorRow[]): DoctorRow[] {
+  const rows: DoctorRow[] = []
+  const taken = first.map((r) => r[0])
+  for (const [provinceText, departments] of Object.entries(FULL_DEPARTMENTS)) {
+    const provinceId = Number(provinceText)
+    const hospitals = HOSPITALS.filter((h) => h.province_id === provinceId)
+    for (const departId of departments) {
+      const key = provinceId * 100 + departId
+      const present = first.filter((r) => r[3] === departId && HOSPITALS[r[2] - 1].province_id === provinceId).length
+      const wanted = 3 + EXTRA_DOCTORS[Math.floor(unit(key, 40) * EXTRA_DOCTORS.length)]
+      const group = Array.from({ length: Math.max(0, wanted - present) }, (_, k) => {
+        const u = unit(key * 10 + k, 41)
+        const title: DoctorTitle = u < 0.3 ? T1 : u < 0.62 ? T2 : u < 0.9 ? T3 : T4
+        const womenShare = departId === 3 ? 0.8 : departId === 21 ? 0.1 : 0.5
+        const sex: '男' | '女' = unit(key * 10 + k, 42) < womenShare ? '女' : '男'
+        const hospital = weightedPick(hospitals, (h) => LEVEL_WEIGHT[h.level] ?? 1, unit(key * 10 + k, 43))
+        return { sex, hospital: hospital.id, title }
+      })
+      group.sort((a, b) => RANK[b.title] - RANK[a.title])
+      for (const g of group) {
+        const id = first.length + rows.length + 1
+        const name = uniqueName(id, g.sex, taken)
+        taken.push(name)
+        rows.push([name, g.sex, g.hospital, departId, g.title])
+      }
+    }
+  }
+  return rows
+}
+
+const SEED_ROWS: DoctorRow[] = [...DOCTOR_ROWS, ...fullDepartmentRows(DOCTOR_ROWS)]
+
+/** The doctors of a department in a province, by id. */
+export function departmentDoctors(seed: Pick<DirectorySeed, 'doctors' | 'hospitals'>, provinceId: number, departId: number): Doctor[] {
+  const inProvince = new Set(seed.hospitals.filter((h) => h.province_id === provinceId).map((h) => h.id))
+  return seed.doctors.filter((d) => d.depart_id === departId && inProvince.has(d.hospital_id))
+}
+
+/** The order of a department's doctors on the home tab: the most senior first, then by id. */
+export function seniorFirst(a: Pick<Doctor, 'id' | 'title'>, b: Pick<Doctor, 'id' | 'title'>): number {
+  return RANK[b.title] - RANK[a.title] || a.id - b.id
+}
+
+/**
+ * Avatars: men and women get forms of their own; within a department of a province the
+ * grounds step through the palette, so no two doctors side by side look alike.
+ */
+function assignAvatars(doctors: Doctor[]): void {
+  const groups = new Map<number, Doctor[]>()
+  for (const d of doctors) {
+    const key = HOSPITALS[d.hospital_id - 1].province_id * 100 + d.depart_id
+    groups.set(key, [...(groups.get(key) ?? []), d])
+  }
+  for (const [key, group] of groups) {
+    const start = Math.floor(unit(key, 70) * 10)
+    group.sort(seniorFirst).forEach((d, k) => {
+      const forms = d.sex === '男' ? (['short', 'glasses', 'cap'] as const) : (['long', 'bun', 'bob'] as const)
+      d.avatar = avatarVariant(start + 3 * k, forms[Math.floor(unit(d.id, 71) * forms.length)])
+    })
+  }
+}
+
 function uuidFor(id: number): string {
   const hex = (n: number, len: number) => n.toString(16).padStart(len, '0').slice(-len)
   return `d0c70000-${hex(id, 4)}-4${hex(id * 7, 3)}-8${hex(id * 13, 3)}-${hex(id * 2654435761, 12)}`
@@ -298,7 +434,7 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
   const surgeries: SurgeryOffering[] = []
   let nextUser = firstUserId
 
-  DOCTOR_ROWS.forEach((row, i) => {
+  SEED_ROWS.forEach((row, i) => {
     const id = i + 1
     const [name, sex, hospitalId, departId, title] = row
     const hospital = HOSPITALS[hospitalId - 1]
@@ -340,7 +476,7 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
       video_price: pick(id, 15, 5 + rank * 3, 8 + rank * 5) * 1000,
       phone_price: pick(id, 16, 4 + rank * 2, 6 + rank * 4) * 1000,
       consultation_price: pick(id, 17, 3 + rank, 5 + rank * 2) * 10000,
-      avatar: id % 8,
+      avatar: 0,
     }
     if (demo) {
       // The demo doctor offers everything but phone consultations, which are switched off.
@@ -388,6 +524,8 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
       })
     }
   })
+
+  assignAvatars(doctors)
 
   return {
     provinces: PROVINCES.map((p) => ({ ...p })),

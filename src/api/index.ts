@@ -191,8 +191,10 @@ async function runRequest<T>(options: RequestOptions<T>): Promise<void> {
   rethrow(thrown)
 }
 
-async function runUpload(options: UploadOptions): Promise<void> {
-  let outcome: { ok: true; reply: UploadReply } | { ok: false; error: TransportError }
+type UploadOutcome = { ok: true; reply: UploadReply } | { ok: false; error: TransportError }
+
+/** One upload. Never rejects. */
+async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | 'name'>): Promise<UploadOutcome> {
   try {
     const url = API_ROOT + options.url
     const text = await withTimeout(async (signal) => {
@@ -204,12 +206,16 @@ async function runUpload(options: UploadOptions): Promise<void> {
       const res = await fetch(url, { method: 'POST', headers: sessionHeaders(), body: form, signal })
       return res.text()
     })
-    outcome = { ok: true, reply: parseRecord(text) as unknown as UploadReply }
+    return { ok: true, reply: parseRecord(text) as unknown as UploadReply }
   } catch (err) {
     const error = err instanceof TransportError ? err : new TransportError('network', describe(err), { cause: err })
     console.log(`[api] upload ${options.url} failed (${error.reason}): ${error.message}`)
-    outcome = { ok: false, error }
+    return { ok: false, error }
   }
+}
+
+async function runUpload(options: UploadOptions): Promise<void> {
+  const outcome = await performUpload(options)
   const thrown: unknown[] = []
   if (outcome.ok) invoke(thrown, options.success, outcome.reply)
   else invoke(thrown, options.fail, outcome.error)
@@ -256,6 +262,17 @@ export async function apiCall<T = any>(options: CallOptions): Promise<ApiRespons
   const outcome = await perform(options.method, options.url, options.data)
   if (outcome.kind === 'answer') return outcome.body as ApiResponse<T>
   if (outcome.kind === 'session') throw new SessionCodeError(outcome.code, outcome.body)
+  throw outcome.error
+}
+
+/**
+ * Promise form of `uploadFile`: resolves with the parsed answer whatever its
+ * code, rejects with `TransportError` when the file could not be read or sent
+ * or the answer is not JSON.
+ */
+export async function uploadCall(options: Omit<UploadOptions, 'success' | 'fail' | 'complete'>): Promise<UploadReply> {
+  const outcome = await performUpload(options)
+  if (outcome.ok) return outcome.reply
   throw outcome.error
 }
 

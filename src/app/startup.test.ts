@@ -7,7 +7,7 @@ import { setStorage, getStorage } from '@/platform/storage'
 import { installGlobals, useIm, usePia, useRefreshUserInfo } from './globals'
 import { startApp } from './startup'
 import { RefreshUserInfo } from './refreshUser'
-import { FakeSocket, visibleToast } from './testing'
+import { FakeSocket, visibleToast } from '@/testing'
 
 const imSockets = () => FakeSocket.im()
 

@@ -3,14 +3,9 @@
 
 export const CONSULTATION_LIST_KEY = 'huizhenDocList'
 
-export interface ConsultationDoctor {
-  id: number | string
-  real_name: string
-  title: string
-  hospital_name: string
-  path: string
-  consultation_price: string | number
-}
+import type { ConsultationDoctor } from '@/domain/records'
+
+export type { ConsultationDoctor }
 
 /** The stored list; a missing, unreadable or malformed value counts as empty. */
 export function parseConsultationList(stored: unknown): ConsultationDoctor[] {

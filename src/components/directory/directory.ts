@@ -1,45 +1,14 @@
 // Shared records and small rules of the expert directory.
 
-/** An entry of the server's province list; ids run from 1 in list order. */
-export interface Province {
-  id: number
-  name: string
-}
-
-/** An entry of the server's department list. */
-export interface Department {
-  id: number
-  name: string
-}
-
-/** A doctor's title, stored, sent and shown as the text itself. */
-export const DOCTOR_TITLES = ['主任医师', '副主任医师', '主治医师', '住院医师'] as const
-export type DoctorTitle = (typeof DOCTOR_TITLES)[number]
-
-/** A hospital's level, in menu order. */
-export const HOSPITAL_LEVELS = [
-  '三级甲等', '三级乙等', '三级丙等', '二级甲等', '二级乙等', '二级丙等', '一级甲等', '一级乙等', '一级丙等',
-] as const
-export type HospitalLevel = (typeof HOSPITAL_LEVELS)[number]
-
-/** One doctor as a row of the doctor list and of the keyword search. */
-export interface DoctorListItem {
-  id: number | string
-  name: string
-  path: string
-  depart_name: string
-  title: string
-  hospital_name: string
-  hospital_level: string
-  admission_hospital_name: string
-  /** metres, a number or a numeric text */
-  distance: number | string
-  good: string
-  score: string | number
-  num: number | string
-  consultation_price: string | number
-  docId: number | string
-}
+export {
+  DOCTOR_TITLES,
+  HOSPITAL_LEVELS,
+  type Department,
+  type DoctorListItem,
+  type DoctorTitle,
+  type HospitalLevel,
+  type Province,
+} from '@/domain/records'
 
 /** The sort order of a doctor list as sent in `order_col`. */
 export type SortKey = 'distance' | 'num' | 'nscore'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeSocket, json, openPage, serveApi, tap, testGlobals, type, visibleToast } from '@/app/testing'
+import { FakeSocket, json, openPage, serveApi, tap, testGlobals, type, visibleToast } from '@/testing'
 import type { AppGlobals } from '@/app/globals'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/app/testing'
+import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
 import type { Shell } from '@/shell/stack'
 import Register from './register.vue'
 import Forget from './forget.vue'

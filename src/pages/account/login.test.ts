@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { setClientId } from '@/platform/push'
 import { setPlatform } from '@/platform/system'
-import { FakeSocket, json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast } from '@/app/testing'
+import { FakeSocket, json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast } from '@/testing'
 import type { Shell } from '@/shell/stack'
 import Login from './login.vue'
 

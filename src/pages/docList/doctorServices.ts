@@ -1,43 +1,8 @@
 // The services a doctor's page offers, and the booking gate in front of each.
 
-import type { ConsultationDoctor } from '@/components/directory/consultation'
+import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
 
-/** One doctor as `doctor/index/getDoctorById` gives it (numbers may arrive as texts). */
-export interface DoctorRecord {
-  id?: number | string
-  uuid?: string
-  name?: string
-  path?: string
-  title?: string
-  hospital_name?: string
-  hospital_level?: string
-  depart_id?: number | string
-  depart_name?: string
-  province_id?: number | string
-  province_name?: string
-  good?: string
-  intro?: string
-  intro_url?: string
-  age_limit?: number | string
-  score?: number | string
-  num?: number | string
-  hospital_num?: number | string
-  appointment_grant?: unknown
-  img_grant?: unknown
-  video_grant?: unknown
-  phone_grant?: unknown
-  consultation_grant?: unknown
-  operation_grant?: unknown
-  img_status?: unknown
-  video_status?: unknown
-  phone_status?: unknown
-  consultation_status?: unknown
-  operation_status?: unknown
-  img_price?: number | string
-  video_price?: number | string
-  phone_price?: number | string
-  consultation_price?: number | string
-}
+export type { DoctorRecord }
 
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
 

@@ -2,15 +2,9 @@
 // change, the next one when the bottom is reached. One page request is in flight at a
 // time; an answer that no longer belongs to the list on display is dropped.
 
-/** One article row of `portal/articles/my`. */
-export interface ArticleSummary {
-  id: number | string
-  post_title: string
-  thumbnail: string
-  published_time: string | number
-  comment_count?: number | string
-  post_excerpt?: string
-}
+import type { ArticleSummary } from '@/domain/records'
+
+export type { ArticleSummary }
 
 /** The eight category tabs; the category id is the tab's index plus 4. */
 export const CATEGORY_TABS = ['外科', '内科', '妇产科', '儿科', '五官科', '肿瘤科', '男科', '其他'] as const

@@ -1,5 +1,7 @@
 // Rules of the home tab's province menu and department area.
 
+import type { DepartmentDoctors, DoctorTile } from '@/domain/records'
+
 /** Height of one menu item (110/750 of a 375-wide screen); fixed, never measured. */
 export const MENU_ITEM_HEIGHT = 55
 /** Height of the visible menu; fixed, never measured. */
@@ -10,18 +12,7 @@ export function centredScrollTop(index: number): number {
   return index * MENU_ITEM_HEIGHT + MENU_ITEM_HEIGHT / 2 - MENU_HEIGHT / 2
 }
 
-export interface DoctorTile {
-  id: number | string
-  path: string
-  name: string
-}
-
-/** One block of the department area, as the server sends it. */
-export interface DepartmentDoctors {
-  depart_id: number | string
-  depart_name: string
-  doctor_list?: DoctorTile[] | null
-}
+export type { DepartmentDoctors, DoctorTile }
 
 /** The blocks that have doctors, in the server's order. */
 export function visibleBlocks(list: unknown): (DepartmentDoctors & { doctor_list: DoctorTile[] })[] {

@@ -12,12 +12,15 @@
 
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { StorageKey } from './keys'
+
+export { StorageKey, type StorageKeyName } from './keys'
 
 /** Prefix of every key the app writes; `clearStorage` removes only these. */
 export const STORAGE_PREFIX = 'hmk:'
 
 /** Keys kept in the platform's secure store on the phone. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
+const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token])
 
 /** What a read gives for a missing, corrupt or unreadable key. */
 export type Missing = ''

@@ -2,7 +2,7 @@
 // WebSocket), the app's members, and a page opened in a real page shell.
 
 import { defineComponent, h, type Component } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { api } from '@/api'
@@ -12,11 +12,11 @@ import { sampleData } from '@/sample-data'
 import { useSampleStore } from '@/sample-data/store'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
 import { createShell, type Shell } from '@/shell/stack'
-import { installGlobals, type AppGlobals } from './globals'
-import { kit } from './kit'
-import { pia } from './pia'
-import { RefreshUserInfo } from './refreshUser'
-import { util } from './util'
+import { installGlobals, type AppGlobals } from '@/app/globals'
+import { kit } from '@/app/kit'
+import { pia } from '@/app/pia'
+import { RefreshUserInfo } from '@/app/refreshUser'
+import { util } from '@/app/util'
 
 /** A WebSocket stand-in that records what is sent and answers when told to. Install with `vi.stubGlobal('WebSocket', FakeSocket)`. */
 export class FakeSocket {
@@ -100,12 +100,15 @@ let mounted: { unmount(): void } | null = null
 export async function openPage(route: string, component: Component, globals: AppGlobals): Promise<Shell> {
   // The dialogs' own elements stay on the document; only the previous shell goes.
   mounted?.unmount()
+  // A fresh store for every page opened: it reads the session from storage as it is now.
+  const pinia = createPinia()
+  setActivePinia(pinia)
   const blank = (path: string) => defineComponent({ name: 'BlankPage', render: () => h('div', path) })
   const shell = createShell(async (path) => (path === route ? component : blank(path)))
   mounted = mount(ShellRoot, {
     props: { shell },
     attachTo: document.body,
-    global: { plugins: [{ install: (app) => installGlobals(app, globals) }] },
+    global: { plugins: [pinia, { install: (app) => installGlobals(app, globals) }] },
   })
   await shell.start()
   await shell.navigateTo(`/${route}`)

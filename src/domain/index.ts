@@ -1,0 +1,5 @@
+// The app's shared vocabulary: pure, typed, no Vue and no requests.
+export * from './values'
+export * from './money'
+export * from './time'
+export * from './records'
