@@ -1,7 +1,7 @@
 // The API server's messaging endpoints: who a messaging id is, the chat order check, the
 // archive of private texts and the members of a group.
 
-import { requestAsync, type ApiResponse } from '@/api'
+import { send } from './request'
 
 /** A user as the look-up by messaging id answers it. */
 export interface ImUserInfo {
@@ -28,28 +28,28 @@ export interface ArchivedText {
 }
 
 /** The conversation list's spelling of the look-up. */
-export function getUserInfoByUUID(uuid: string): Promise<ApiResponse<ImUserInfo[]>> {
-  return requestAsync('GET', 'doctor/index/getUserInfoByUUID', { uuid })
+export function getUserInfoByUUID(uuid: string) {
+  return send<ImUserInfo[]>('GET', 'doctor/index/getUserInfoByUUID', { uuid })
 }
 
 /** The private chat's spelling of the same look-up. */
-export function getPeerInfoByUUID(uuid: string): Promise<ApiResponse<ImUserInfo[]>> {
-  return requestAsync('GET', 'doctor/Index/getUserInfoByUUID', { uuid })
+export function getPeerInfoByUUID(uuid: string) {
+  return send<ImUserInfo[]>('GET', 'doctor/Index/getUserInfoByUUID', { uuid })
 }
 
-export function getDoctorIdByUUID(uuid: string): Promise<ApiResponse<{ id: number }[]>> {
-  return requestAsync('GET', 'doctor/index/getDoctorIdByUUID', { uuid })
+export function getDoctorIdByUUID(uuid: string) {
+  return send<{ id: number }[]>('GET', 'doctor/index/getDoctorIdByUUID', { uuid })
 }
 
 /** The patient's current orders with that doctor: 0 when none is left. */
-export function orderCount(userUuid: string, doctorUuid: string): Promise<ApiResponse<number>> {
-  return requestAsync('GET', 'im/Index/orderCount', { user_uuid: userUuid, doctor_uuid: doctorUuid })
+export function orderCount(userUuid: string, doctorUuid: string) {
+  return send<number>('GET', 'im/Index/orderCount', { user_uuid: userUuid, doctor_uuid: doctorUuid })
 }
 
-export function privateSaveMessage(message: ArchivedText): Promise<ApiResponse<unknown>> {
-  return requestAsync('GET', 'im/Index/privateSaveMessage', { ...message })
+export function privateSaveMessage(message: ArchivedText) {
+  return send<unknown>('GET', 'im/Index/privateSaveMessage', { ...message })
 }
 
-export function groupUsersInfo(roomid: string): Promise<ApiResponse<GroupUser[]>> {
-  return requestAsync('GET', 'im/index/groupUsersInfo', { roomid })
+export function groupUsersInfo(roomid: string) {
+  return send<GroupUser[]>('GET', 'im/index/groupUsersInfo', { roomid })
 }

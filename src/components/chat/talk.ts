@@ -1,8 +1,12 @@
 // The rows of a chat and the records that open one: which delivered messages belong to the
 // conversation on screen, how a message becomes a row, and how the page's query is read.
 
-import { timeFormat } from '@/app/kit'
+import type { ChatPeer } from '@/domain/records'
+import { DATE_TIME, millisText } from '@/domain/time'
+import { isRecord, text } from '@/domain/values'
 import type { ImMessage, ImMessageType } from '@/platform/messaging'
+
+export type { ChatPeer }
 
 /** One shown message. `id` is its sending time (ms) and names its scroll anchor "msg-<id>". */
 export interface TalkRow {
@@ -11,13 +15,6 @@ export interface TalkRow {
   content: string
   imageUrl: string
   senderId: string
-}
-
-/** The partner of a private chat, as it travels in the query key `Ruser`. */
-export interface ChatPeer {
-  userId: string
-  userName: string
-  userAvatar: string
 }
 
 /** The group of a group chat, as it travels in the query key `group`. */
@@ -36,10 +33,6 @@ export interface GroupMember {
 export const LOGO = '/static/logo.png'
 
 export const PAGE_SIZE = 20
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** A row from a history row or a delivered message. */
 export function toTalkRow(m: Pick<ImMessage, 'type' | 'timestamp' | 'senderId' | 'payload'>): TalkRow {
@@ -65,7 +58,7 @@ export function inGroupChat(m: ImMessage, groupId: string): boolean {
 
 /** The time above a row: "yyyy年mm月dd日 hh时MM分". */
 export function rowTime(id: number): string {
-  return timeFormat(id, 'yyyy年mm月dd日 hh时MM分')
+  return millisText(id, DATE_TIME)
 }
 
 /** The picture of a row's sender in a group: own, the member's, or the logo. */
@@ -82,7 +75,7 @@ export function readQueryRecord(raw: string | undefined): Record<string, unknown
   if (typeof raw !== 'string' || raw === '') return null
   try {
     const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }
@@ -110,7 +103,17 @@ export function readGroupRef(raw: string | undefined): GroupRef | null {
 export function readMembers(data: unknown): GroupMember[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
+    .filter(isRecord)
     .map((m) => ({ uuid: text(m.uuid), avatar: text(m.avatar) }))
     .filter((m) => m.uuid !== '')
+}
+
+/** The address of the private chat with a peer. */
+export function privateChatUrl(peer: ChatPeer): string {
+  return `/pages/chat/privateChat?Ruser=${encodeURIComponent(JSON.stringify(peer))}`
+}
+
+/** The address of a group's chat. */
+export function groupChatUrl(group: GroupRef): string {
+  return `/pages/chat/groupChat?group=${encodeURIComponent(JSON.stringify(group))}`
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createImageMessage, createTextMessage } from '@/platform/messaging/messages'
 import type { OutgoingMessage } from '@/platform/messaging'
-import { visibleToast } from '@/app/testing'
+import { visibleToast } from '@/testing'
 import { useChat, type ChatOptions } from './useChat'
 
 function setup(over: Partial<ChatOptions> = {}) {

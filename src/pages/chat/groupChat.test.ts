@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FakeSocket, json, openPage, serveApi, testGlobals, topPage, visibleToast } from '@/app/testing'
+import { FakeSocket, json, openPage, serveApi, testGlobals, topPage, visibleToast } from '@/testing'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import GroupChat from './groupChat.vue'

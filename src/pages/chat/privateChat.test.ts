@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FakeSocket, json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/app/testing'
+import { FakeSocket, json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
 import type { AppGlobals } from '@/app/globals'
 import { settings } from '@/config/settings'
 import { setStorage } from '@/platform/storage'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { FakeSocket, json, serveApi, testGlobals, topPage, type SentRequest } from '@/app/testing'
+import { FakeSocket, json, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
 import { installGlobals } from '@/app/globals'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
 import { createShell } from '@/shell/stack'
