@@ -79,30 +79,24 @@ export const imApiModule: SandboxModule = {
     const groups = groupsOf(ctx)
     archives.set(ctx, ctx.store.define('imArchive', () => new MessageArchive()))
 
-    // Also written doctor/Index/getUserInfoByUUID: the controller is matched in any case.
-    ctx.api({
-      path: 'doctor/index/getUserInfoByUUID',
-      methods: ['GET'],
-      auth: 'user',
-      handler: (req) => {
-        const uuid = imId(req.fields.uuid)
-        if (!uuid) return fail('参数错误')
-        const user = ctx.users.value.byUuid(uuid)
-        return ok(user ? [publicView(ctx, user, req.origin)] : [])
-      },
-    })
+    /** A look-up by the messaging id in the field `uuid`: a list of what `view` gives of its account (none when unknown). */
+    const byUuid = (path: string, view: (user: User, origin: string) => unknown | null) =>
+      ctx.api({
+        path,
+        methods: ['GET'],
+        auth: 'user',
+        handler: (req) => {
+          const uuid = imId(req.fields.uuid)
+          if (!uuid) return fail('参数错误')
+          const user = ctx.users.value.byUuid(uuid)
+          const row = user ? view(user, req.origin) : null
+          return ok(row === null ? [] : [row])
+        },
+      })
 
-    ctx.api({
-      path: 'doctor/index/getDoctorIdByUUID',
-      methods: ['GET'],
-      auth: 'user',
-      handler: (req) => {
-        const uuid = imId(req.fields.uuid)
-        if (!uuid) return fail('参数错误')
-        const user = ctx.users.value.byUuid(uuid)
-        return ok(user?.is_doctor && user.doctor_id !== null ? [{ id: user.doctor_id }] : [])
-      },
-    })
+    // Also written doctor/Index/getUserInfoByUUID: the controller is matched in any case.
+    byUuid('doctor/index/getUserInfoByUUID', (user, origin) => publicView(ctx, user, origin))
+    byUuid('doctor/index/getDoctorIdByUUID', (user) => (user.is_doctor && user.doctor_id !== null ? { id: user.doctor_id } : null))
 
     // The caller's current orders with the doctor of that messaging id (the caller is the patient).
     ctx.api({

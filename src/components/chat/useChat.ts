@@ -4,9 +4,9 @@
 
 import { nextTick, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import type { ImImageSource, OutgoingMessage } from '@/platform/messaging'
+import type { ImClient, ImImageSource, OutgoingMessage } from '@/platform/messaging'
 import { createChatPaging, initialPaging } from './paging'
-import type { TalkRow } from './talk'
+import { toTalkRow, type TalkRow } from './talk'
 
 /** How long the sending and upload boxes stay up before the message goes. */
 export const SEND_DELAY_MS = 500
@@ -32,6 +32,23 @@ export interface ChatOptions {
   scroller: () => HTMLElement | null
   /** default: setTimeout */
   later?: (fn: () => void, ms: number) => void
+}
+
+/** Who a chat talks with: a peer (`friendId`) or a group (`groupId`), read when needed. */
+export type ChatTarget = { friendId: string } | { groupId: string }
+
+/** The messaging part of a chat's options: history, messages and sending for that target. */
+export function messagingOf(im: ImClient, target: () => ChatTarget) {
+  return {
+    history: async (before: number, limit: number) =>
+      (await im.history({ ...target(), lastTimestamp: before, limit })).content.map(toTalkRow),
+    createTextMessage: (o: { text: string }) => im.createTextMessage(o),
+    createImageMessage: (o: Parameters<ImClient['createImageMessage']>[0]) => im.createImageMessage(o),
+    send: (message: OutgoingMessage) => {
+      const t = target()
+      return 'friendId' in t ? im.sendPrivateMessage(t.friendId, message) : im.sendGroupMessage(t.groupId, message)
+    },
+  }
 }
 
 function describe(err: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FakeSocket, json, openPage, serveApi, testGlobals, topPage, visibleToast } from '@/testing'
-import { setStorage } from '@/platform/storage'
+import { FakeSocket, json, openPage, serveApi, topPage, visibleToast } from '@/testing'
+import { signedInMessaging, type FakeService } from '@/testing/messaging'
 import type { Shell } from '@/shell/stack'
 import GroupChat from './groupChat.vue'
 
@@ -9,13 +9,10 @@ const ME = 'uuid-me'
 const GROUP = 'g7c41d09a2e6b35f8'
 let shell: Shell
 let members: (value: Response) => void
-const sock = () => FakeSocket.im()[0]
-const frames = (op: string) => sock().sent.filter((f) => f.op === op)
+let service: FakeService
+const frames = (op: string) => service.frames(op)
+const deliver = (message: Record<string, unknown>) => service.deliver(message)
 const routes = () => shell.snapshot().map((p) => p.route)
-
-function deliver(message: Record<string, unknown>) {
-  sock().onmessage?.({ data: JSON.stringify({ event: 'message', message: { type: 'text', timestamp: Date.now(), ...message } }) })
-}
 const pictures = () => Array.from(topPage().querySelectorAll('.chat__item')).map((r) => r.querySelector('.chat__avatar')?.getAttribute('src'))
 const groupQuery = (uuid = GROUP) => encodeURIComponent(JSON.stringify({ uuid, name: '患者群' }))
 
@@ -25,16 +22,8 @@ beforeEach(async () => {
   vi.stubGlobal('WebSocket', FakeSocket)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   serveApi(() => new Promise((resolve) => (members = resolve)))
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: ME, avatar: 'http://x/me.png' })
-  const globals = testGlobals()
-  const connected = globals.im.connect({ id: ME })
-  await vi.waitFor(() => expect(FakeSocket.im()).toHaveLength(1))
-  sock().open()
-  sock().answer({ userId: ME, conversations: { unreadTotal: 0, conversations: [] } })
-  await connected
-  shell = await openPage('pages/chat/groupChat', GroupChat, globals)
+  service = await signedInMessaging({ uuid: ME, avatar: 'http://x/me.png' })
+  shell = await openPage('pages/chat/groupChat', GroupChat, service.globals)
   await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
 })
 afterEach(() => vi.unstubAllGlobals())

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FakeSocket, json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
-import type { AppGlobals } from '@/app/globals'
+import { FakeSocket, json, openPage, serveApi, tap, topPage, type, visibleToast, type SentRequest } from '@/testing'
+import { signedInMessaging, type FakeService } from '@/testing/messaging'
 import { settings } from '@/config/settings'
-import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import PrivateChat from './privateChat.vue'
 
@@ -11,35 +10,19 @@ const ME = 'uuid-me'
 const PEER = 'uuid-doc'
 
 let shell: Shell
-let globals: AppGlobals
+let service: FakeService
 let sent: SentRequest[]
 const routes = () => shell.snapshot().map((p) => p.route)
-const sock = () => FakeSocket.im()[0]
-const frames = (op: string) => sock().sent.filter((f) => f.op === op)
-
-function reply(op: string, data: unknown) {
-  const req = frames(op).at(-1)!
-  sock().onmessage?.({ data: JSON.stringify({ re: req.id, ok: true, data }) })
-}
-
-function deliver(message: Record<string, unknown>) {
-  sock().onmessage?.({ data: JSON.stringify({ event: 'message', message: { type: 'text', timestamp: Date.now(), ...message } }) })
-}
+const frames = (op: string) => service.frames(op)
+const reply = (op: string, data: unknown) => service.reply(op, data)
+const deliver = (message: Record<string, unknown>) => service.deliver(message)
 
 const bubbles = () => Array.from(topPage().querySelectorAll('.chat__bubble')).map((b) => b.textContent)
 
 async function start(user: Record<string, unknown>, ruser: string) {
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: ME, is_doctor: 0, avatar: '', ...user })
-  globals = testGlobals()
-  const connected = globals.im.connect({ id: ME })
-  await vi.waitFor(() => expect(FakeSocket.im()).toHaveLength(1))
-  sock().open()
-  sock().answer({ userId: ME, conversations: { unreadTotal: 0, conversations: [] } })
-  await connected
+  service = await signedInMessaging({ uuid: ME, ...user })
   // Opened once without a peer, which goes back at once, then with the query under test.
-  shell = await openPage('pages/chat/privateChat', PrivateChat, globals)
+  shell = await openPage('pages/chat/privateChat', PrivateChat, service.globals)
   await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
   await shell.navigateTo(`/pages/chat/privateChat?Ruser=${ruser}`)
   await flushPromises()

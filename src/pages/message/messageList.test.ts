@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { FakeSocket, json, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
+import { FakeSocket, json, serveApi, topPage, type SentRequest } from '@/testing'
+import { signedInMessaging, type FakeService } from '@/testing/messaging'
 import { installGlobals } from '@/app/globals'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
 import { createShell } from '@/shell/stack'
-import { setStorage } from '@/platform/storage'
 import { badges } from '@/shell/badges'
 import type { Shell } from '@/shell/stack'
 import MessageList from './messageList.vue'
@@ -15,7 +15,7 @@ let shell: Shell
 let wrapper: VueWrapper
 let sent: SentRequest[]
 let answer: (uuid: string) => Response | Promise<Response>
-const sock = () => FakeSocket.im()[0]
+let service: FakeService
 
 function conversation(userId: string, senderId: string, receiverId: string, unread: number, text?: string) {
   return {
@@ -26,8 +26,7 @@ function conversation(userId: string, senderId: string, receiverId: string, unre
 }
 
 function replyConversations(conversations: unknown[]) {
-  const req = sock().sent.filter((f) => f.op === 'conversations').at(-1)!
-  sock().onmessage?.({ data: JSON.stringify({ re: req.id, ok: true, data: { unreadTotal: 0, conversations } }) })
+  service.reply('conversations', { unreadTotal: 0, conversations })
 }
 
 const rows = () =>
@@ -47,15 +46,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   answer = (uuid) => json({ code: 1, msg: '', data: [{ id: 1, real_name: `用户${uuid}`, avatar: `http://x/${uuid}.png` }] })
   sent = serveApi((req) => answer(req.fields.uuid))
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: ME })
-  const globals = testGlobals()
-  const connected = globals.im.connect({ id: ME })
-  await vi.waitFor(() => expect(FakeSocket.im()).toHaveLength(1))
-  sock().open()
-  sock().answer({ userId: ME, conversations: { unreadTotal: 0, conversations: [] } })
-  await connected
+  service = await signedInMessaging({ uuid: ME })
+  const globals = service.globals
   badges[3] = '5'
   // A tab page: the shell opens it by switching to its tab.
   shell = createShell(async (path) => (path === 'pages/message/messageList' ? MessageList : defineComponent({ render: () => h('div', path) })))
