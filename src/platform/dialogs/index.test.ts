@@ -191,7 +191,8 @@ describe('previewImage', () => {
     ['an index out of range (the first)', 7, '1 / 3'],
   ])('opens at the picture named by %s', async (_what, current, index) => {
     previewImage({ urls: ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'], current })
-    await flushPromises()
+    // The preview loads with its first use.
+    await vi.waitFor(() => expect(shown('.van-image-preview')).not.toBeNull())
     const preview = shown('.van-image-preview')!
     expect(preview.querySelector('.van-image-preview__index')!.textContent).toBe(index)
     // A back navigation closes it.

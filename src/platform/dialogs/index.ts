@@ -5,7 +5,7 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
-import { showConfirmDialog, showToast as vantToast, closeToast, showImagePreview } from 'vant'
+import { showConfirmDialog, showToast as vantToast, closeToast } from 'vant'
 import './styles'
 import { openActionSheet } from './actionSheet'
 
@@ -182,5 +182,9 @@ export function previewImage(options: PreviewImageOptions): void {
   if (typeof options.current === 'number') start = options.current
   else if (typeof options.current === 'string') start = urls.indexOf(options.current)
   if (!(start >= 0 && start < urls.length)) start = 0
-  showImagePreview({ images: urls, startPosition: Math.floor(start) })
+  const startPosition = Math.floor(start)
+  import('./imagePreview').then(
+    ({ openImagePreview }) => openImagePreview(urls, startPosition),
+    (err: unknown) => console.log('[dialogs] the picture preview could not be loaded:', err instanceof Error ? err.message : String(err)),
+  )
 }
