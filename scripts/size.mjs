@@ -37,6 +37,21 @@ if (pageChunks[0]) console.log(`largest page chunk (gzip): ${kb(pageChunks[0].si
 if (chunks[0]) console.log(`largest lazy chunk (gzip): ${kb(chunks[0].size)}  [${chunks[0].f}]`)
 
 let ok = true
+for (const hit of lazySampleTextIn([...entryJs, ...entryCss])) { console.error(`entry file holds a lazily loaded sample list: ${hit}`); ok = false }
 if (jsSize > LIMIT_JS) { console.error('entry JavaScript is over its limit'); ok = false }
 if (cssSize > LIMIT_CSS) { console.error('entry CSS is over its limit'); ok = false }
 process.exit(ok ? 0 : 1)
+
+// The sample lists load with their first ask; an entry file that holds one of their keys or texts, or the sample
+// picture host, has pulled a list into the entry. Minified code may write texts with \u escapes, so both forms are read.
+function lazySampleTextIn(files) {
+  const { lists, pictureHost } = JSON.parse(readFileSync('src/sample-data/lazyMarkers.json', 'utf8'))
+  const markers = [...Object.values(lists).flat(), pictureHost]
+  const hits = []
+  for (const file of files) {
+    const raw = readFileSync(join(outDir, file), 'utf8')
+    const text = `${raw}\n${raw.replace(/\\u([0-9a-fA-F]{4})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16)))}`
+    for (const marker of markers) if (text.includes(marker)) hits.push(`${file}: ${marker}`)
+  }
+  return hits
+}

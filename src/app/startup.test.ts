@@ -88,6 +88,15 @@ describe('start-up', () => {
     await expect(globals.$pia.json('nothing')).rejects.toThrow()
     await expect(globals.$api('no-such-list')).rejects.toThrow()
   })
+
+  it('installs the central store with the sample addresses only, and starts none of its actions', async () => {
+    const globals = await startApp({ mount: async () => {} })
+    await flushPromises()
+    const { state } = globals.$store
+    expect(state.addresses).toEqual(await globals.$api('addresses'))
+    expect(state).toMatchObject({ store: {}, cart: [], orderType: 'takein', address: {}, member: {}, order: {} })
+    expect(globals.$store.getters.isLogin).toBe(false)
+  })
 })
 
 describe('RefreshUserInfo', () => {

@@ -71,6 +71,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
   exposeTestHook('call', () => import('@/platform/call'))
   exposeTestHook('im', im)
   exposeTestHook('push', { emit: dispatchPush, clientId: () => getClientId() })
+  exposeTestHook('sampleData', globals.$api)
 
   // 6. Mount; the launch handler registers the push handlers.
   await (options.mount ?? shellMount)(app, {

@@ -1,21 +1,34 @@
 // The sample data service (`$api`): fixed sample lists asked for by name.
-// Each list is loaded only when it is asked for; the lists themselves are
-// added here with the sample data.
+// Every answer is a fresh deep copy: what a caller does with it never reaches
+// the constants or the next answer.
 
-export type SampleLookup = <T = unknown>(name: string) => Promise<T>
+import type { SampleName, SampleValue } from './registry'
 
-export type SampleTable = Record<string, () => Promise<unknown>>
+export type { SampleName, SampleValue }
 
-/** The registered sample lists, by name. */
-export const sampleTable: SampleTable = {}
+/** Names and the loaders of the modules that export a list under the same name. */
+export type SampleTable = Record<string, () => Promise<Record<string, unknown>>>
 
-/** A lookup over a table: resolves to the named value, rejects for a name the table does not hold. */
-export function createSampleLookup(table: SampleTable): SampleLookup {
-  return <T,>(name: string) => {
-    const load = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined
-    if (!load) return Promise.reject(new Error(`no sample list named "${String(name)}"`))
-    return load() as Promise<T>
-  }
+export interface SampleLookup {
+  <K extends SampleName>(name: K): Promise<SampleValue<K>>
+  <T = unknown>(name: string): Promise<T>
 }
 
-export const sampleData: SampleLookup = createSampleLookup(sampleTable)
+export const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key)
+
+/** A deep copy of plain data (texts, numbers, booleans, null, lists and records). */
+export const freshCopy = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
+/** A lookup over a table: resolves to a copy of the named value, rejects for a name the table does not hold. */
+export function createSampleLookup(loadTable: () => Promise<SampleTable>): SampleLookup {
+  return (async (name: string) => {
+    const table = await loadTable()
+    const load = hasOwn(table, name) ? table[name] : undefined
+    if (!load) throw new Error(`no sample list named "${name}"`)
+    const module = await load()
+    if (!hasOwn(module, name)) throw new Error(`the sample module of "${name}" exports no list of that name`)
+    return freshCopy(module[name])
+  }) as SampleLookup
+}
+
+export const sampleData: SampleLookup = createSampleLookup(() => import('./registry').then((m) => m.sampleTable))
