@@ -143,6 +143,18 @@ describe('conversation list', () => {
     expect(rows().map((r) => r.name)).toEqual(['用户a', '用户b'])
   })
 
+  it('好友 opens the friends list above the tab, whose strip stays on 消息; the plus opens the friend search', async () => {
+    await show()
+    const tabs = () => Array.from(topPage().querySelectorAll<HTMLElement>('.van-tab'))
+    tabs()[1].click()
+    await vi.waitFor(() => expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/message/messageList', 'pages/message/friendList']))
+    await shell.navigateBack()
+    await flushPromises()
+    expect(tabs().map((t) => t.classList.contains('van-tab--active'))).toEqual([true, false])
+    topPage().querySelector<HTMLElement>('[aria-label="添加好友"]')!.click()
+    await vi.waitFor(() => expect(shell.snapshot().at(-1)?.route).toBe('pages/message/friendAdd'))
+  })
+
   it('keeps the last answer when the service does not answer in time', async () => {
     await show()
     replyConversations([conversation('a', 'a', ME, 1, 'x')])
