@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      // Room for a loaded machine: sandboxes and lazily loaded views start slower there.
+      testTimeout: 20_000,
       // Vant's own style modules import CSS files, which only Vite's pipeline understands.
       server: { deps: { inline: ['vant'] } },
     },

@@ -39,8 +39,8 @@ async function messagesTab(page: Page) {
   return topPage(page)
 }
 
-/** A small PNG of one colour. */
-function png(): Buffer {
+/** A PNG of `w` × `h` pixels: of one colour, or of noise (which no format packs small). */
+function png(w = 8, h = 8, noise = false): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -59,13 +59,15 @@ function png(): Buffer {
     out.writeUInt32BE(crc(body), 8 + data.length)
     return out
   }
-  const w = 8
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
+  ihdr.writeUInt32BE(h, 4)
   ihdr[8] = 8
   ihdr[9] = 2
-  const raw = Buffer.concat(Array.from({ length: w }, () => Buffer.from([0, ...Array.from({ length: w }, () => [41, 121, 255]).flat()])))
+  let seed = 7
+  const byte = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24
+  const line = () => Buffer.from([0, ...Array.from({ length: w }, () => (noise ? [byte(), byte(), byte()] : [41, 121, 255])).flat()])
+  const raw = Buffer.concat(Array.from({ length: h }, line))
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
@@ -145,6 +147,14 @@ test('a picture message arrives as a picture', async ({ page, tools }) => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
   }
   await expect(patient.page.locator('.van-toast--loading')).toBeHidden()
+
+  // A large picture goes lighter: at most 1600 px on its long side, as JPEG.
+  const large = patient.page.waitForEvent('filechooser')
+  await topPage(patient.page).getByRole('button', { name: '发送图片' }).click()
+  await (await large).setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: png(2400, 60, true) })
+  const second = topPage(doctor.page).getByRole('img', { name: '图片' }).nth(1)
+  await expect(second).toHaveAttribute('src', /\/files\/.+\.jpg$/)
+  await expect.poll(() => second.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1600, 40])
   // No order check and no archive for pictures.
   expect((await tools.control('requests?path=orderCount')).requests).toEqual([])
   expect((await tools.control('requests?path=privateSaveMessage')).requests).toEqual([])

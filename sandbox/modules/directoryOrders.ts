@@ -4,15 +4,21 @@
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
-import { ageAt, SEED_FAMILY, type SeedFamilyMember } from '../seed/family'
+import { ageAt } from '../seed/family'
+import { familyOf, type FamilyMember } from '../state/family'
 import { ordersOf, type Order } from '../state/orders'
 import type { User } from '../state/users'
 import { avatarUrl, directoryOf } from './directory'
 
 
+function familyMember(ctx: SandboxContext, id: number): FamilyMember | undefined {
+  return familyOf(ctx).value.byId(id) ?? undefined
+}
 
-function familyMember(id: number): SeedFamilyMember | undefined {
-  return SEED_FAMILY.find((m) => m.id === id)
+/** A member's age in whole years, or "" when the member or a readable birthday is missing. */
+function ageText(member: FamilyMember | undefined, nowMs: number): number | '' {
+  const age = member ? ageAt(member.birthday, nowMs) : NaN
+  return Number.isFinite(age) ? age : ''
 }
 
 function newestFirst(a: Order, b: Order): number {
@@ -42,7 +48,7 @@ function patientView(ctx: SandboxContext, o: Order, origin: string, me: User) {
     hospital_name: hospital?.name ?? '',
     hospital_level: hospital?.level ?? '',
     good: doctor?.good ?? '',
-    family_name: familyMember(o.family_id)?.name ?? '',
+    family_name: familyMember(ctx, o.family_id)?.name ?? '',
     pay_type: o.pay_type,
     transaction_id: o.transaction_id,
     order_score: o.order_score,
@@ -56,7 +62,7 @@ function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   const dir = directoryOf(ctx)
   const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
   const patient = ctx.users.value.byId(o.user_id)
-  const member = familyMember(o.family_id)
+  const member = familyMember(ctx, o.family_id)
   return {
     // The order row's own id: it keys the rows of the list, so two orders of one patient
     // stay two rows. (A follow-up order takes its patient from the source order.)
@@ -72,7 +78,7 @@ function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
     family_id: o.family_id,
     family_name: member?.name ?? '',
     family_sex: member?.sex ?? '',
-    family_age: member ? ageAt(member.birthday, ctx.now()) : '',
+    family_age: ageText(member, ctx.now()),
     family_nation: member?.nation ?? '',
     uuid: patient?.uuid ?? '',
     user_uuid: patient?.uuid ?? '',

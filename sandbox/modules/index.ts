@@ -4,6 +4,8 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { familyModule } from './family'
+import { identityModule } from './identity'
 import { imModule } from './im'
 import { imApiModule } from './imApi'
 import { pushModule } from './push'
@@ -22,6 +24,8 @@ export const modules: SandboxModule[] = [
   directoryModule,
   directoryOrdersModule,
   directoryArticlesModule,
+  identityModule,
+  familyModule,
   imApiModule,
   sessionModule,
 ]

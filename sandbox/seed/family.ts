@@ -1,28 +1,22 @@
 // Family members (patient profiles) of the demo accounts. Orders are booked for them.
 
-export interface SeedFamilyMember {
-  id: number
-  /** the account the member belongs to */
-  userId: number
-  name: string
-  relation: string
-  sex: string
-  /** YYYY-MM-DD */
-  birthday: string
-  nation: string
-  idcard: string
-}
+import type { FamilyMember } from '../state/family'
+
+/** A seeded member: a family member without photos. */
+export type SeedFamilyMember = Omit<FamilyMember, 'idcard_img' | 'idcard_img2' | 'removed'>
 
 export const SEED_FAMILY: readonly SeedFamilyMember[] = [
   { id: 1, userId: 2, name: '王晓梅', relation: '自己', sex: '女', birthday: '1988-05-12', nation: '汉', idcard: '11010519880512342X' },
-  { id: 2, userId: 2, name: '李秀兰', relation: '母亲', sex: '女', birthday: '1961-03-08', nation: '汉', idcard: '110105196103084229' },
-  { id: 3, userId: 2, name: '张子轩', relation: '儿子', sex: '男', birthday: '2015-09-21', nation: '汉', idcard: '110105201509210017' },
+  { id: 2, userId: 2, name: '李秀兰', relation: '母亲', sex: '女', birthday: '1961-03-08', nation: '汉', idcard: '110105196103084228' },
+  { id: 3, userId: 2, name: '张子轩', relation: '儿子', sex: '男', birthday: '2015-09-21', nation: '汉', idcard: '110105201509210013' },
   { id: 4, userId: 3, name: '李文博', relation: '自己', sex: '男', birthday: '1975-09-23', nation: '汉', idcard: '310104197509234519' },
 ]
 
-/** Whole years between a YYYY-MM-DD birthday and the time `nowMs`, in China's time zone. */
+/** Whole years between a YYYY-MM-DD (or YYYYMMDD) birthday and the time `nowMs`, in China's time zone; NaN for another text. */
 export function ageAt(birthday: string, nowMs: number): number {
-  const [y, m, d] = birthday.split('-').map(Number)
+  const parts = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(birthday)
+  if (!parts) return NaN
+  const [y, m, d] = parts.slice(1).map(Number)
   const now = new Date(nowMs + 8 * 3600_000)
   let age = now.getUTCFullYear() - y
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age--

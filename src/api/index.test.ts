@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HOST } from '@/config/settings'
 import { setStorage } from '@/platform/storage'
+import { FakeXhr } from '@/testing'
 
 const shell = vi.hoisted(() => ({
   navigateTo: vi.fn<(url: unknown) => Promise<void>>(() => Promise.resolve()),
@@ -488,5 +489,60 @@ describe('uploadFile', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(seen.events).toEqual(['fail', 'complete'])
     expect(seen.errors[0].reason).toBe('timeout')
+  })
+})
+
+describe('uploadFile with progress', () => {
+  beforeEach(() => {
+    FakeXhr.all = []
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  })
+
+  it('goes through XMLHttpRequest with the given headers, reporting progress, and hands the answer to success', async () => {
+    setStorage('token', 'token-now')
+    const events: unknown[] = []
+    api.uploadFile({
+      url: 'user/upload/one',
+      filePath: registerLocalFile(new File(['png'], 'front.png', { type: 'image/png' })),
+      name: 'file',
+      header: { 'XX-Token': 'token-at-creation', 'XX-Device-Type': 'mobile' },
+      onProgress: (p) => events.push(p),
+      success: (r) => events.push(r),
+      fail: () => events.push('fail'),
+      complete: () => events.push('complete'),
+    })
+    await vi.waitFor(() => expect(FakeXhr.all).toHaveLength(1))
+    const xhr = FakeXhr.all[0]
+    expect([xhr.method, xhr.url]).toEqual(['POST', API_ROOT + 'user/upload/one'])
+    expect(xhr.headers).toEqual({ 'XX-Token': 'token-at-creation', 'XX-Device-Type': 'mobile' })
+    expect(xhr.file()?.name).toBe('front.png')
+    xhr.progress(1, 4)
+    xhr.progress(4, 4)
+    xhr.respond({ code: 1, msg: '', data: { url: 'u', filepath: 'f' } })
+    await vi.waitFor(() => expect(events).toEqual([25, 100, { code: 1, msg: '', data: { url: 'u', filepath: 'f' } }, 'complete']))
+  })
+
+  it('a transport failure and a time-out go to fail, then complete', async () => {
+    vi.useFakeTimers()
+    const events: string[] = []
+    const start = () =>
+      api.uploadFile({
+        url: 'user/upload/one',
+        filePath: registerLocalFile(new Blob(['x'])),
+        name: 'file',
+        onProgress: () => undefined,
+        success: () => events.push('success'),
+        fail: (e) => events.push(`fail ${e.reason}`),
+        complete: () => events.push('complete'),
+      })
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    FakeXhr.all[0].fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual(['fail network', 'complete'])
+    start()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(FakeXhr.all[1].aborted).toBe(true)
+    expect(events).toEqual(['fail network', 'complete', 'fail timeout', 'complete'])
   })
 })

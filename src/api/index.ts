@@ -126,6 +126,16 @@ function raiseSessionModal(code: SessionCode): void {
   })
 }
 
+/**
+ * For answers the client does not look at itself (uploads): raises the
+ * session modal for 10001 and 10002 and says whether it did.
+ */
+export function raiseSessionCode(code: unknown): boolean {
+  if (!isSessionCode(code)) return false
+  raiseSessionModal(code)
+  return true
+}
+
 type Outcome =
   | { kind: 'answer'; body: ApiResponse }
   | { kind: 'session'; code: SessionCode; body: ApiResponse }
@@ -194,7 +204,7 @@ async function runRequest<T>(options: RequestOptions<T>): Promise<void> {
 type UploadOutcome = { ok: true; reply: UploadReply } | { ok: false; error: TransportError }
 
 /** One upload. Never rejects. */
-async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | 'name'>): Promise<UploadOutcome> {
+async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | 'name' | 'header' | 'onProgress'>): Promise<UploadOutcome> {
   try {
     const url = API_ROOT + options.url
     const text = await withTimeout(async (signal) => {
@@ -203,7 +213,13 @@ async function performUpload(options: Pick<UploadOptions, 'url' | 'filePath' | '
       const blob = file.blob instanceof File ? file.blob : new File([file.blob], file.fileName, { type: file.blob.type })
       form.append(options.name, blob, file.fileName)
       // No Content-Type: the multipart body carries its own, with the boundary.
-      const res = await fetch(url, { method: 'POST', headers: sessionHeaders(), body: form, signal })
+      const headers = options.header ?? sessionHeaders()
+      if (options.onProgress) {
+        // Loaded with the first upload that reports progress: it stays out of the start-up bundle.
+        const { xhrPost } = await import('./xhr')
+        return xhrPost(url, headers, form, signal, options.onProgress)
+      }
+      const res = await fetch(url, { method: 'POST', headers, body: form, signal })
       return res.text()
     })
     return { ok: true, reply: parseRecord(text) as unknown as UploadReply }

@@ -88,6 +88,13 @@ export interface UploadOptions {
   filePath: string
   /** Multipart field of the file (every caller gives "file"). */
   name: string
+  /**
+   * Headers sent instead of the session headers read at the time of the
+   * upload (a page with upload controls fixes them when it is created).
+   */
+  header?: Record<string, string>
+  /** Upload progress in whole percent; with it the transfer goes through XMLHttpRequest. */
+  onProgress?: (percent: number) => void
   /** Receives the parsed answer whatever its code (10001 and 10002 included). */
   success: (reply: UploadReply) => void
   fail?: (err: TransportError) => void

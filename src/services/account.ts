@@ -1,6 +1,8 @@
-// Endpoints of the account: sign-in, SMS codes, registration, password, the user's record.
+// Endpoints of the account: sign-in, SMS codes, registration, password, the user's record,
+// identity (ID-card reading, real-name verification, named lists) and family members.
 
 import type { FormFields } from '@/api'
+import type { DictionaryItem, FamilyMember } from '@/domain/account'
 import type { UserRecord } from '@/domain/records'
 import { send } from './request'
 
@@ -34,3 +36,69 @@ export const changePassword = (fields: PasswordChange) => send<unknown>('POST', 
 
 /** The signed-in user's record. */
 export const getUserInfo = () => send<UserRecord>('GET', 'user/profile/userInfo')
+
+/** The signed-in doctor's own file, with its surgery grant `operation_grant`. */
+export const getDoctorFile = (doctorId: string) =>
+  send<{ operation_grant?: unknown } | null>('GET', 'doctor/index/getDoctorFileById', { id: doctorId })
+
+/** The server's reading of the front photo of a resident ID card (its stored path). */
+export const readIdCard = (idcardImg: string) =>
+  send<Record<string, unknown> | null>('POST', 'doctor/index/getIdcardInfo', { idcard_img: idcardImg })
+
+export interface RealNameFields {
+  real_name: string
+  sex: string
+  birthday: string
+  idcard: string
+  idcard_img: string
+  idcard_img2: string
+  nation: string
+}
+
+/** Real-name verification of the signed-in user. */
+export const verifyRealName = (fields: RealNameFields) =>
+  send<unknown>('POST', 'doctor/index/userInfoAuth', {
+    is_real_name: 1,
+    real_name: fields.real_name,
+    sex: fields.sex,
+    birthday: fields.birthday,
+    idcard: fields.idcard,
+    idcard_img: fields.idcard_img,
+    idcard_img2: fields.idcard_img2,
+    nation: fields.nation,
+  })
+
+/** A named list of the server: "Nation" or "FamilyType". */
+export const getDictionary = (name: 'Nation' | 'FamilyType') =>
+  send<DictionaryItem[] | null>('GET', 'doctor/index/getDictionary', { DictName: name })
+
+/** The account's family members; the list page asks with GET, the booking page with POST. */
+export const getFamilyList = (method: 'GET' | 'POST' = 'GET') => send<FamilyMember[] | null>(method, 'doctor/Family/getlist')
+
+export interface NewFamilyMember {
+  name: string
+  sex: string
+  birthday: string
+  idcard: string
+  idcard_img: string
+  idcard_img2: string
+  relation: string
+  nation: string
+}
+
+/** Adds a member to the account (the fields in the platform's order). */
+export const addFamilyMember = (m: NewFamilyMember) =>
+  send<unknown>('POST', 'doctor/Family/insert', {
+    name: m.name,
+    sex: m.sex,
+    birthday: m.birthday,
+    idcard: m.idcard,
+    idcard_img: m.idcard_img,
+    idcard_img2: m.idcard_img2,
+    relation: m.relation,
+    nation: m.nation,
+  })
+
+export const getFamilyMember = (id: string) => send<FamilyMember | null>('POST', 'doctor/Family/info', { id })
+
+export const deleteFamilyMember = (id: string) => send<unknown>('POST', 'doctor/Family/delete', { id })

@@ -11,6 +11,7 @@ import { createImClient } from '@/platform/messaging'
 import { sampleData } from '@/sample-data'
 import { useSampleStore } from '@/sample-data/store'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
+import { findRoute } from '@/shell/routes'
 import { createShell, type Shell } from '@/shell/stack'
 import { installGlobals, type AppGlobals } from '@/app/globals'
 import { kit } from '@/app/kit'
@@ -92,8 +93,9 @@ export function testGlobals(): AppGlobals {
 }
 
 /**
- * Opens `route` (showing `component`) on top of the entry page in a page
- * shell mounted on the document; every other route shows an empty page.
+ * Opens `route` (showing `component`; a query may follow it) on top of the
+ * entry page, or switches to it when it is a tab, in a page shell mounted on
+ * the document; every other route shows an empty page.
  */
 let mounted: { unmount(): void } | null = null
 
@@ -104,14 +106,16 @@ export async function openPage(route: string, component: Component, globals: App
   const pinia = createPinia()
   setActivePinia(pinia)
   const blank = (path: string) => defineComponent({ name: 'BlankPage', render: () => h('div', path) })
-  const shell = createShell(async (path) => (path === route ? component : blank(path)))
+  const page = route.split('?')[0]
+  const shell = createShell(async (path) => (path === page ? component : blank(path)))
   mounted = mount(ShellRoot, {
     props: { shell },
     attachTo: document.body,
     global: { plugins: [pinia, { install: (app) => installGlobals(app, globals) }] },
   })
   await shell.start()
-  await shell.navigateTo(`/${route}`)
+  if (findRoute(page)?.tab !== undefined) await shell.switchTab(`/${route}`)
+  else await shell.navigateTo(`/${route}`)
   await flushPromises()
   return shell
 }
@@ -145,4 +149,53 @@ export function visibleToast(): string | null {
     (t) => t.style.display !== 'none' && !/-leave-/.test(t.className),
   )
   return el ? (el.textContent ?? '').trim() : null
+}
+
+/** An XMLHttpRequest stand-in for uploads with progress. Install with `vi.stubGlobal('XMLHttpRequest', FakeXhr)`. */
+export class FakeXhr {
+  static all: FakeXhr[] = []
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown = null
+  status = 0
+  responseText = ''
+  aborted = false
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  send(body: unknown) {
+    this.body = body
+    FakeXhr.all.push(this)
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.()
+  }
+  /** Reports that `loaded` of `total` bytes went up. */
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total })
+  }
+  /** Answers with a JSON body (or the text given). */
+  respond(body: unknown, status = 200) {
+    this.status = status
+    this.responseText = typeof body === 'string' ? body : JSON.stringify(body)
+    this.onload?.()
+  }
+  /** Fails in transport. */
+  fail() {
+    this.onerror?.()
+  }
+  /** The multipart file of the request's field. */
+  file(field = 'file'): File | null {
+    return this.body instanceof FormData ? (this.body.get(field) as File | null) : null
+  }
 }

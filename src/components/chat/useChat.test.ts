@@ -138,6 +138,24 @@ describe('sending a picture', () => {
   })
 })
 
+describe('a picked picture', () => {
+  it.each([
+    ['sent', true],
+    ['refused', false],
+  ])('is let go once it was %s', async (_what, sent) => {
+    const release = vi.fn()
+    let settle!: () => void
+    const send = () => new Promise<unknown>((resolve, reject) => (settle = () => (sent ? resolve({ code: 200 }) : reject({ code: 413, content: 'too large' }))))
+    const { chat } = setup({ pickPicture: async () => 'blob:local-1', releasePicture: release, send })
+    await chat.sendImage()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(release).not.toHaveBeenCalled()
+    settle()
+    await flushPromises()
+    expect(release).toHaveBeenCalledWith('blob:local-1')
+  })
+})
+
 describe('delivered messages', () => {
   it('are appended once and close the history paging', () => {
     const { chat } = setup()

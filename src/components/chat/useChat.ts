@@ -4,6 +4,7 @@
 
 import { nextTick, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { pickImage, releasePicture } from '@/platform/media'
 import type { ImClient, ImImageSource, OutgoingMessage } from '@/platform/messaging'
 import { createChatPaging, initialPaging } from './paging'
 import { toTalkRow, type TalkRow } from './talk'
@@ -22,8 +23,10 @@ export interface ChatOptions {
   createImageMessage: (o: { file: ImImageSource; onProgress?: (p: { progress: number }) => void }) => OutgoingMessage
   /** hands a message to the service; the row comes when the service delivers it back */
   send: (message: OutgoingMessage) => Promise<unknown>
-  /** one picture from the album or camera; null when cancelled */
-  pickPicture: () => Promise<ImImageSource | null>
+  /** one picture from the album or camera, made lighter for sending; null when cancelled (default: the media module) */
+  pickPicture?: () => Promise<ImImageSource | null>
+  /** lets go of a picked picture once its sending has ended */
+  releasePicture?: (file: ImImageSource) => void
   /** runs when a text is about to be sent (beside the sending, not holding it back) */
   beforeText?: (text: string) => void
   /** runs once a text was handed to the service */
@@ -57,8 +60,18 @@ function describe(err: unknown): string {
   return typeof content === 'string' ? content : String(err)
 }
 
+async function pickForSending(): Promise<ImImageSource | null> {
+  return (await pickImage({ compressed: true }))?.path ?? null
+}
+
+function releasePicked(file: ImImageSource): void {
+  if (typeof file === 'string') releasePicture(file)
+}
+
 export function useChat(o: ChatOptions) {
   const later = o.later ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms))
+  const pickPicture = o.pickPicture ?? pickForSending
+  const release = o.pickPicture ? o.releasePicture : releasePicked
   const talkList = ref<TalkRow[]>([])
   const paging = reactive(initialPaging(o.createdAt))
   const content = ref('')
@@ -141,7 +154,7 @@ export function useChat(o: ChatOptions) {
     if (busy) return
     let file: ImImageSource | null
     try {
-      file = await o.pickPicture()
+      file = await pickPicture()
     } catch (err) {
       console.log('[chat] no picture picked:', describe(err))
       return
@@ -163,11 +176,13 @@ export function useChat(o: ChatOptions) {
       } catch (err) {
         sending = Promise.reject(err)
       }
-      sending.catch((err: unknown) => {
-        console.log('[chat] picture not sent:', describe(err))
-        hideLoading()
-        showToast({ title: '图片发送失败，请重试', icon: 'none' })
-      })
+      sending
+        .catch((err: unknown) => {
+          console.log('[chat] picture not sent:', describe(err))
+          hideLoading()
+          showToast({ title: '图片发送失败，请重试', icon: 'none' })
+        })
+        .finally(() => release?.(file))
     }, SEND_DELAY_MS)
   }
 

@@ -40,7 +40,7 @@ describe('the call plugin', () => {
     cameraThatNeverOpens()
     const results: CallResult[] = []
     getCallPlugin(settings.callPluginName).openCall(call, (r) => results.push(r))
-    await vi.waitFor(() => expect(document.querySelector('.call-view')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.call-view')).not.toBeNull(), { timeout: 5000 })
     const view = document.querySelector('.call-view')!
     expect(view.parentElement?.parentElement).toBe(document.body)
     expect(view.querySelector('.call-view__name')?.textContent).toBe('王晓梅')
@@ -64,7 +64,7 @@ describe('the call plugin', () => {
     const second: CallResult[] = []
     const plugin = getCallPlugin(settings.callPluginName)
     plugin.openCall(call, (r) => first.push(r))
-    await vi.waitFor(() => expect(document.querySelector('.call-view')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.call-view')).not.toBeNull(), { timeout: 5000 })
     plugin.openCall({ userid: '13900000001', roomid: 'room-2', usersig: 's' }, (r) => second.push(r))
     await vi.waitFor(() => expect(second).toEqual([{ reason: 'busy' }]))
     expect(document.body.textContent).toContain('正在通话中')

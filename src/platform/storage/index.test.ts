@@ -110,39 +110,55 @@ describe('on the phone', () => {
   })
 
   it('loads the stored values before mount and reads them synchronously with their types', async () => {
-    await Preferences.set({ key: 'hmk:user', value: JSON.stringify({ id: 3, is_doctor: 1 }) })
+    await Preferences.set({ key: 'hmk:OldKeys', value: JSON.stringify(['心内科', '发烧']) })
     await Preferences.set({ key: 'hmk:login', value: '1' })
     await Preferences.set({ key: 'hmk:broken', value: 'not json' })
     await Preferences.set({ key: 'unrelated', value: '"x"' })
     secure.set('token', JSON.stringify('tok-1'))
+    secure.set('user', JSON.stringify({ id: 3, is_doctor: 1, idcard: '310104197509234519' }))
     await initStorage()
-    expect(getStorage('user')).toStrictEqual({ id: 3, is_doctor: 1 })
+    expect(getStorage('OldKeys')).toStrictEqual(['心内科', '发烧'])
+    expect(getStorage('user')).toStrictEqual({ id: 3, is_doctor: 1, idcard: '310104197509234519' })
     expect(getStorage('login')).toBe(1)
     expect(getStorage('broken')).toBe('')
     expect(getStorage('unrelated')).toBe('')
     expect(getStorage('token')).toBe('tok-1')
   })
 
-  it('writes through; the token goes to the secure store, never to Preferences', async () => {
+  it('writes through; the token and the user go to the secure store, never to Preferences', async () => {
     await initStorage()
-    setStorage('user', { id: 9 })
+    const user = { id: 9, idcard: '11010519880512342X', card: '6222020200112233445', is_real_name: 1 }
+    setStorage('user', user)
     setStorage('token', 'secret-token')
+    setStorage('OldKeys', ['心内科'])
     expect(getStorage('token')).toBe('secret-token')
+    expect(getStorage('user')).toStrictEqual(user)
     await storageSettled()
-    expect((await Preferences.get({ key: 'hmk:user' })).value).toBe('{"id":9}')
+    expect((await Preferences.get({ key: 'hmk:OldKeys' })).value).toBe('["心内科"]')
     expect(secure.get('token')).toBe('"secret-token"')
+    expect(JSON.parse(secure.get('user')!)).toStrictEqual(user)
     const { keys } = await Preferences.keys()
-    expect(keys.some((k) => k.includes('token'))).toBe(false)
+    expect(keys).toEqual(['hmk:OldKeys'])
 
     // A later write wins even when the writes are still on their way.
     setStorage('n', 1)
     setStorage('n', 2)
+    removeStorage('OldKeys')
     removeStorage('user')
     await storageSettled()
     expect((await Preferences.get({ key: 'hmk:n' })).value).toBe('2')
-    expect((await Preferences.get({ key: 'hmk:user' })).value).toBeNull()
+    expect((await Preferences.get({ key: 'hmk:OldKeys' })).value).toBeNull()
+    expect(secure.has('user')).toBe(false)
     await initStorage()
     expect(getStorage('n')).toBe(2)
+  })
+
+  it('moves a user record an earlier version kept in Preferences into the secure store', async () => {
+    await Preferences.set({ key: 'hmk:user', value: JSON.stringify({ id: 2, idcard: '11010519880512342X' }) })
+    await initStorage()
+    expect(getStorage('user')).toStrictEqual({ id: 2, idcard: '11010519880512342X' })
+    expect(JSON.parse(secure.get('user')!)).toStrictEqual({ id: 2, idcard: '11010519880512342X' })
+    expect((await Preferences.get({ key: 'hmk:user' })).value).toBeNull()
   })
 
   it('clear removes every key of the app, the token included, and only those', async () => {

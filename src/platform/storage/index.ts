@@ -7,8 +7,9 @@
 // Browser: localStorage, every key under the prefix "hmk:", JSON-encoded.
 // Native:  Capacitor Preferences under the same prefix, loaded into memory by
 //          `initStorage()` before the app is mounted and written through in
-//          the background; the session token goes to the phone's secure store
-//          (Keychain on iOS, Keystore-encrypted on Android) and never to Preferences.
+//          the background; the session token and the signed-in user's record
+//          (ID and card numbers) go to the phone's secure store (Keychain on
+//          iOS, Keystore-encrypted on Android) and never to Preferences.
 
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
@@ -19,8 +20,8 @@ export { StorageKey, type StorageKeyName } from './keys'
 /** Prefix of every key the app writes; `clearStorage` removes only these. */
 export const STORAGE_PREFIX = 'hmk:'
 
-/** Keys kept in the platform's secure store on the phone. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token])
+/** Keys kept in the platform's secure store on the phone: the token and the user's record. */
+const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token, StorageKey.user])
 
 /** What a read gives for a missing, corrupt or unreadable key. */
 export type Missing = ''
@@ -210,12 +211,18 @@ function backend(): Backend {
 export async function initStorage(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return
   memory.clear()
+  /** Secure keys an earlier version left in Preferences: moved to the secure store below. */
+  const plain = new Map<string, string>()
   try {
     const { keys } = await Preferences.keys()
     for (const k of keys) {
       if (!k.startsWith(STORAGE_PREFIX) || k.startsWith(STORAGE_PREFIX + 'secure:')) continue
+      const key = k.slice(STORAGE_PREFIX.length)
       const { value } = await Preferences.get({ key: k })
-      if (value !== null) memory.set(k.slice(STORAGE_PREFIX.length), value)
+      if (SECURE_KEYS.has(key)) {
+        if (value !== null) plain.set(key, value)
+        await Preferences.remove({ key: k })
+      } else if (value !== null) memory.set(key, value)
     }
   } catch (err) {
     log('load', '*', err)
@@ -225,6 +232,10 @@ export async function initStorage(): Promise<void> {
     try {
       const value = await store.get(k)
       if (value !== null) memory.set(k, value)
+      else if (plain.has(k)) {
+        memory.set(k, plain.get(k)!)
+        await store.set(k, plain.get(k)!)
+      }
     } catch (err) {
       log('load', k, err)
     }

@@ -1,0 +1,114 @@
+// Identity of the signed-in user: the stand-in ID-card reader, real-name verification,
+// the named lists of the identity forms and the doctor's own file.
+import { fail, ok } from '../core/reply'
+import type { SandboxContext, SandboxModule } from '../core/types'
+import { DICTIONARIES } from '../seed/dictionary'
+import { DEFAULT_READING, READINGS, UNREADABLE } from '../seed/idcards'
+import { familyOf, SELF } from '../state/family'
+import { isResidentIdNumber } from '../../src/components/account/idNumber'
+import { directoryOf, doctorRecord } from './directory'
+
+/** A resident ID number that passes the check on the server's date in China. */
+export function validIdNumber(text: string, nowMs: number): boolean {
+  const day = new Date(nowMs + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '')
+  return isResidentIdNumber(text, day)
+}
+
+/** Two ID numbers are one when they differ only in the case of a final x. */
+export function sameIdNumber(a: string | null | undefined, b: string | null | undefined): boolean {
+  return !!a && !!b && a.toUpperCase() === b.toUpperCase()
+}
+
+/** The stored upload a path names, or null. */
+function storedFile(ctx: SandboxContext, filepath: string | undefined) {
+  return filepath ? ctx.files.value.byPath(filepath) : null
+}
+
+export const identityModule: SandboxModule = {
+  name: 'identity',
+  register(ctx) {
+    const family = familyOf(ctx)
+
+    ctx.api({
+      path: 'doctor/index/getIdcardInfo',
+      methods: ['POST'],
+      auth: 'user',
+      handler: (req) => {
+        const file = storedFile(ctx, req.fields.idcard_img)
+        if (!file) return fail('请上传身份证正面照片')
+        const stem = file.name.replace(/\.[^.]+$/, '')
+        if (stem.toLowerCase().includes(UNREADABLE)) return fail('身份证识别失败')
+        return ok({ ...(Object.hasOwn(READINGS, stem) ? READINGS[stem] : DEFAULT_READING) })
+      },
+    })
+
+    ctx.api({
+      path: 'doctor/index/userInfoAuth',
+      methods: ['POST'],
+      auth: 'user',
+      handler: (req) => {
+        const f = req.fields
+        const name = (f.real_name ?? '').trim()
+        const idcard = f.idcard ?? ''
+        if (name === '') return fail('请输入真实姓名')
+        if (!validIdNumber(idcard, ctx.now())) return fail('请输入正确的身份证号')
+        if (!storedFile(ctx, f.idcard_img) || !storedFile(ctx, f.idcard_img2)) return fail('请上传身份证正反面照片')
+        const taken = ctx.users.value.all().some((u) => u.id !== req.user.id && u.is_real_name === 1 && sameIdNumber(u.idcard, idcard))
+        if (taken) return fail('该身份证号已被其他账号认证')
+        // The request's own is_real_name is never read: verification is the server's decision.
+        const user = req.user
+        Object.assign(user, {
+          is_real_name: 1,
+          real_name: name,
+          idcard: idcard.toUpperCase(),
+          sex: f.sex ?? '',
+          birthday: f.birthday ?? '',
+          nation: f.nation ?? '',
+          unverified: false,
+        })
+        const mine = family.value.ofUser(user.id)
+        if (!mine.some((m) => m.relation === SELF || sameIdNumber(m.idcard, idcard))) {
+          family.value.add({
+            userId: user.id,
+            name,
+            relation: SELF,
+            sex: user.sex,
+            birthday: user.birthday,
+            nation: user.nation,
+            idcard: user.idcard!,
+            idcard_img: f.idcard_img,
+            idcard_img2: f.idcard_img2,
+          })
+        }
+        return ok(null, '认证成功')
+      },
+    })
+
+    ctx.api({
+      path: 'doctor/index/getDictionary',
+      methods: ['GET'],
+      auth: 'none',
+      handler: (req) => {
+        const name = req.fields.DictName ?? ''
+        if (!Object.hasOwn(DICTIONARIES, name)) return fail('字典不存在')
+        const list = DICTIONARIES[name]
+        return ok(list.map((item, i) => ({ id: i + 1, name: item })))
+      },
+    })
+
+    ctx.api({
+      path: 'doctor/index/getDoctorFileById',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const own = req.user.is_doctor === 1 ? req.user.doctor_id : null
+        if (!own) return fail('您还不是认证医生')
+        if (String(own) !== (req.fields.id ?? '').trim()) return fail('只能查看自己的医生档案')
+        const dir = directoryOf(ctx)
+        const doctor = dir.doctors.find((d) => d.id === own)
+        if (!doctor) return fail('医生不存在')
+        return ok(doctorRecord(dir, doctor, req.origin))
+      },
+    })
+  },
+}

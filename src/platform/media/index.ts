@@ -1,0 +1,104 @@
+// Pictures picked by the user, as local files the API client can upload.
+//
+// Browser: a file input for one picture (the phone's browser offers album and
+//          camera itself). Native: Capacitor Camera with its album-or-camera
+//          prompt, loaded only on the phone.
+// Either way the picture is registered as a local file, so that its address
+// can be shown and handed to `uploadFile`, and it keeps its file name.
+
+import { Capacitor } from '@capacitor/core'
+import { registerLocalFile, releaseLocalFile } from '@/api/localFiles'
+import { compressPicture } from './compress'
+
+export interface PickedPicture {
+  /** Local address of the picture: shown as it is and handed to `uploadFile`. */
+  path: string
+  /** The file name it is uploaded under. */
+  name: string
+}
+
+export interface PickOptions {
+  /** Made lighter for sending (large pictures are drawn again smaller as JPEG). */
+  compressed?: boolean
+}
+
+/** A picked file before it is registered. */
+interface Picked {
+  blob: Blob
+  name: string
+}
+
+function pickInBrowser(): Promise<Picked | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    let settled = false
+    const done = (picked: Picked | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { blob: file, name: file.name } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function pickOnPhone(): Promise<Picked | null> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  let webPath: string | undefined
+  let format = 'jpeg'
+  try {
+    const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90 })
+    webPath = photo.webPath
+    format = photo.format || format
+  } catch (err) {
+    // Closing the prompt or the album rejects too; the user simply picked nothing.
+    console.log('[media] no picture:', err instanceof Error ? err.message : String(err))
+    return null
+  }
+  if (!webPath) return null
+  const blob = await (await fetch(webPath)).blob()
+  const name = `photo.${format === 'jpeg' ? 'jpg' : format}`
+  return { blob, name }
+}
+
+/** The name of a picture drawn again as JPEG. */
+function jpegName(name: string): string {
+  return `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg`
+}
+
+/**
+ * Lets the user pick one picture (album or camera). Resolves with the local
+ * file, or null when the user picked none. Never rejects.
+ */
+export async function pickImage(options: PickOptions = {}): Promise<PickedPicture | null> {
+  try {
+    const picked = Capacitor.isNativePlatform() ? await pickOnPhone() : await pickInBrowser()
+    if (!picked) return null
+    let { blob, name } = picked
+    if (options.compressed) {
+      const lighter = await compressPicture(blob).catch(() => blob)
+      if (lighter !== blob) {
+        blob = lighter
+        name = jpegName(name)
+      }
+    }
+    return { path: registerLocalFile(blob, name), name }
+  } catch (err) {
+    console.log('[media] picking failed:', err instanceof Error ? err.message : String(err))
+    return null
+  }
+}
+
+/** Releases a picked picture's local address once nothing shows or sends it any more. */
+export function releasePicture(path: string): void {
+  releaseLocalFile(path)
+}
