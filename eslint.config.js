@@ -3,6 +3,83 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers point one way: pages and components → services, stores, domain → api and platform → nothing of the
+// app. Each folder names what it may not import; a test file may import anything.
+const FOLDERS = ['api', 'app', 'components', 'config', 'domain', 'pages', 'platform', 'sample-data', 'services', 'shell', 'stores', 'testing']
+
+/** A path into a folder of src, written with "@/" or relative from `depth` levels below src. */
+function into(folders, depth) {
+  const up = `(\\.\\./){${depth},}`
+  return `^(@/|${up})(${folders.join('|')})(/|$)`
+}
+
+const SANDBOX = { regex: '(^|/)sandbox(/|$)', message: 'App code never imports the sandbox; only tests do.' }
+
+/** The import rule of files in `src/<folder>/` (at most `depth` levels deep), forbidding `folders`. */
+function layer(folder, forbidden, { depth = 1, apiTypesOnly = false, extra = [] } = {}) {
+  const patterns = [SANDBOX, ...extra]
+  if (forbidden.length > 0) {
+    patterns.push({ regex: into(forbidden, depth), message: `src/${folder} may not import ${forbidden.join(', ')} (see src/${folder}/README.md).` })
+  }
+  if (apiTypesOnly) {
+    patterns.push({
+      regex: into(['api'], depth),
+      allowTypeImports: true,
+      message: 'Reach the server through the endpoint functions of src/services; only types come from src/api.',
+    })
+  }
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  }
+}
+
+const others = (...allowed) => FOLDERS.filter((f) => !allowed.includes(f))
+
+const boundaries = [
+  layer('domain', others('domain'), { extra: [{ regex: '^(vue|pinia|vant|dayjs|@capacitor/.*)$', message: 'src/domain is pure: no Vue, no requests.' }] }),
+  layer('config', others('config')),
+  layer('platform', others('platform', 'config', 'domain'), { depth: 2 }),
+  layer('shell', others('shell', 'platform', 'config', 'domain'), { depth: 1 }),
+  layer('api', others('api', 'platform', 'shell', 'config', 'domain')),
+  layer('services', others('services', 'api', 'config', 'domain')),
+  layer('stores', others('stores', 'services', 'api', 'platform', 'config', 'domain')),
+  layer('sample-data', others('sample-data', 'platform', 'config', 'domain')),
+  layer('components', ['app', 'pages', 'testing', 'sample-data'], { apiTypesOnly: true }),
+  layer('pages', ['testing', 'sample-data'], { depth: 2, apiTypesOnly: true }),
+  layer('app', ['pages', 'testing']),
+  layer('testing', []),
+  {
+    files: ['src/main.ts', 'src/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SANDBOX] }] },
+  },
+]
+
+/** Calls that pages and components leave to the shared ground. */
+const groundRules = {
+  files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/services/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.name='getStorage'][arguments.0.value='user']",
+        message: 'Read the signed-in user from the session store (src/stores/session.ts).',
+      },
+      {
+        selector: "CallExpression[callee.name='getStorage'] > MemberExpression.arguments[property.name='user']",
+        message: 'Read the signed-in user from the session store (src/stores/session.ts).',
+      },
+      {
+        selector: "NewExpression[callee.name='Promise']",
+        message: 'No hand-made promises here: the endpoint functions of src/services already settle.',
+      },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -32,4 +109,6 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...boundaries,
+  groundRules,
 )

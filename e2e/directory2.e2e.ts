@@ -155,7 +155,7 @@ test('choosing two doctors in the consultation picker leaves both in the stored 
 
   // The booking page opens the picker with the doctor's department and province.
   await page.evaluate(() => (window as unknown as Hooks).__shell.navigateTo('/pages/docList/docListMultiChoose?departId=5&provinceId=1&doctorid=1'))
-  const cards = topPage(page).locator('.pick-card')
+  const cards = topPage(page).locator('.doctor-card')
   await expect(cards).toHaveCount(BEIJING_CARDIOLOGY.length)
   await expect(cards.first()).toContainText('会诊价格:800.00元')
   // Sorting drops the department: every doctor of the province.
@@ -168,7 +168,7 @@ test('choosing two doctors in the consultation picker leaves both in the stored 
     depart_id: '', province_id: '1', order_col: 'nscore', order_type: 'asc', location: '',
   })
 
-  const names = (await cards.locator('.pick-card__name').allTextContents()).filter((n) => n !== '李文博')
+  const names = (await cards.locator('.doctor-card__name').allTextContents()).filter((n) => n !== '李文博')
   await cards.filter({ hasText: names[0] }).click()
   await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe('pages/orderList/orderDetail')
   expect((await stackOf(page)).at(-1)!.query).toMatch(/^orderType=5&huizhenDocId=\d+&doctorid=1$/)

@@ -1,5 +1,5 @@
 /** @vitest-environment node */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import type { SandboxModule } from './core/types'
 import { startSandbox } from './testing'
@@ -32,7 +32,8 @@ describe('sandbox server', () => {
     const sb = await startSandbox()
     sb.ctx.faults.add({ method: 'GET', key: 'test/probe/echo', remaining: 1, delay: 60_000 })
     const pending = fetch(`${sb.url}/api/test/probe/echo`).catch((e: unknown) => e)
-    await new Promise((r) => setTimeout(r, 100))
+    // The fault is taken as the call starts its wait.
+    await vi.waitFor(() => expect(sb.ctx.faults.list()).toEqual([]))
     const started = Date.now()
     await sb.close()
     expect(Date.now() - started).toBeLessThan(5000)

@@ -1,12 +1,21 @@
 import { FaultTable } from './faults'
 import { FileStore } from './files'
 import { RequestLog } from './requestLog'
-import { apiRouter, controlRouter } from './routing'
+import type { ApiMethod, ControlMethod } from './methods'
+import { normalizeApiPath, normalizeControlPath, Router } from './routing'
 import { Sessions } from './session'
 import { Store } from './store'
-import type { Mode, SandboxContext, SocketHandler } from './types'
+import type { ApiEndpoint, ControlEndpoint, Mode, SandboxContext, SocketHandler } from './types'
 import { seedUsers } from '../seed/users'
 import type { User } from '../state/users'
+
+function apiRouter(): Router<ApiEndpoint, ApiMethod> {
+  return new Router<ApiEndpoint, ApiMethod>(normalizeApiPath, 'API endpoint')
+}
+
+function controlRouter(): Router<ControlEndpoint, ControlMethod> {
+  return new Router<ControlEndpoint, ControlMethod>(normalizeControlPath, 'control endpoint')
+}
 
 export interface SocketRoute {
   path: string

@@ -1,5 +1,5 @@
 import { isApiMethod, normalizeApiPath } from './routing'
-import type { ApiMethod } from './types'
+import type { ApiMethod } from './methods'
 
 /** What to do instead of (or before) answering a call. */
 export interface FaultAction {

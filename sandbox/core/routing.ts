@@ -1,5 +1,4 @@
-import type { ApiEndpoint, ApiMethod, ControlEndpoint, ControlMethod } from './types'
-import { API_METHODS } from './types'
+import { API_METHODS, type ApiMethod } from './methods'
 
 function decodeSegment(segment: string): string {
   try {
@@ -77,12 +76,4 @@ export class Router<E, M extends string> {
   keys(): string[] {
     return [...this.routes.keys()]
   }
-}
-
-export function apiRouter(): Router<ApiEndpoint, ApiMethod> {
-  return new Router<ApiEndpoint, ApiMethod>(normalizeApiPath, 'API endpoint')
-}
-
-export function controlRouter(): Router<ControlEndpoint, ControlMethod> {
-  return new Router<ControlEndpoint, ControlMethod>(normalizeControlPath, 'control endpoint')
 }

@@ -7,10 +7,10 @@ import type { FileStore } from './files'
 import type { Sessions } from './session'
 import type { User, UserTable } from '../state/users'
 import type { Slice } from './store'
+import type { ApiMethod, ControlMethod } from './methods'
 
 export type Mode = 'development' | 'test' | 'production'
-export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-export const API_METHODS: readonly ApiMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
+export { API_METHODS, type ApiMethod, type ControlMethod } from './methods'
 
 /** Who may call an endpoint: anyone, a signed-in user, or a signed-in user whose identity is verified. */
 export type Auth = 'none' | 'user' | 'verified'
@@ -67,8 +67,6 @@ export type ApiHandler<R extends ApiRequest = ApiRequest> = (
 export type ApiEndpoint =
   | { path: string; methods: ApiMethod[]; auth: 'none'; handler: ApiHandler<ApiRequest> }
   | { path: string; methods: ApiMethod[]; auth: 'user' | 'verified'; handler: ApiHandler<AuthedApiRequest> }
-
-export type ControlMethod = 'GET' | 'POST' | 'DELETE'
 
 export interface ControlInput {
   /** parsed JSON body ({} when none) */

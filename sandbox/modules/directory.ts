@@ -67,7 +67,7 @@ function seedDirectory(ctx: SandboxContext): DirectoryState {
 // Field parsing
 
 /** A positive whole number from a field; null when empty; undefined when malformed. */
-function optionalId(text: string | undefined): number | null | undefined {
+export function optionalId(text: string | undefined): number | null | undefined {
   const t = (text ?? '').trim()
   if (t === '') return null
   if (!/^\d{1,9}$/.test(t)) return undefined
@@ -112,7 +112,7 @@ export function avatarUrl(dir: DirectoryState, doctor: Doctor, origin: string): 
   return fileUrl(origin, dir.avatarPaths[doctor.avatar % dir.avatarPaths.length])
 }
 
-function hospitalOf(dir: DirectoryState, id: number): Hospital {
+export function hospitalOf(dir: DirectoryState, id: number): Hospital {
   const h = dir.hospitals.find((x) => x.id === id)
   if (!h) throw new Error(`no hospital ${id}`)
   return h
@@ -240,34 +240,18 @@ export function doctorRecord(dir: DirectoryState, doctor: Doctor, origin: string
 
 const DAY_MS = 86400_000
 
-/** The next `days` days (from tomorrow) whose weekday is one of `weeks`, in China's time zone. */
-export function upcomingDays(nowMs: number, weeks: number[], days = 14): { day: string; week: string }[] {
+/**
+ * The days among the next `days` (from tomorrow, or from today with `fromToday`) whose weekday
+ * is one of `weeks`, in China's time zone.
+ */
+export function upcomingDays(nowMs: number, weeks: number[], days = 14, fromToday = false): { day: string; week: string }[] {
   const out: { day: string; week: string }[] = []
-  for (let k = 1; k <= days; k++) {
+  for (let k = fromToday ? 0 : 1; k <= (fromToday ? days - 1 : days); k++) {
     const d = new Date(nowMs + 8 * 3600_000 + k * DAY_MS)
     if (!weeks.includes(d.getUTCDay())) continue
     out.push({ day: d.toISOString().slice(0, 10), week: WEEKDAY_TEXT[d.getUTCDay()] })
   }
   return out
-}
-
-function surgeryView(dir: DirectoryState, s: SurgeryOffering, nowMs: number) {
-  return {
-    id: s.id,
-    name: s.name,
-    operationType: s.operationType,
-    hospitalName: hospitalOf(dir, s.hospital_id).name,
-    operation_place: s.hospital_id,
-    operation_cost: fenToText(s.operation_cost),
-    preparation_process: s.preparation_process,
-    patient_tips: s.patient_tips,
-    data_week: upcomingDays(nowMs, s.weeks).map((d) => ({
-      ...d,
-      later: s.places <= 3 ? '名额紧张' : '可预约',
-      sy: s.places,
-      num: s.places,
-    })),
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -400,17 +384,6 @@ export const directoryModule: SandboxModule = {
         const doctor = id ? dir.doctors.find((d) => d.id === id) : undefined
         if (!doctor) return fail('医生不存在')
         return ok(doctorRecord(dir, doctor, req.origin))
-      }),
-    })
-
-    ctx.api({
-      path: 'doctor/Operation/getDocOperationList',
-      methods: ['GET', 'POST'],
-      auth: 'none',
-      handler: withDirectory((req, dir, c) => {
-        const id = optionalId(req.fields.doctor_id)
-        if (!id || !dir.doctors.some((d) => d.id === id)) return fail('医生不存在')
-        return ok(openSurgeries(dir, id).map((s) => surgeryView(dir, s, c.now())))
       }),
     })
   },

@@ -25,7 +25,8 @@ function newestFirst(a: Order, b: Order): number {
   return b.create_time - a.create_time
 }
 
-function patientView(ctx: SandboxContext, o: Order, origin: string, me: User) {
+/** One order as its patient sees it: joined with its doctor and the family member. */
+export function patientView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   const dir = directoryOf(ctx)
   const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
   const hospital = doctor ? dir.hospitals.find((h) => h.id === doctor.hospital_id) : undefined
@@ -58,7 +59,8 @@ function patientView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   }
 }
 
-function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
+/** One order as its doctor sees it: joined with its patient. */
+export function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
   const dir = directoryOf(ctx)
   const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
   const patient = ctx.users.value.byId(o.user_id)

@@ -5,7 +5,7 @@ import type { SandboxContext, SandboxModule } from '../core/types'
 import { DICTIONARIES } from '../seed/dictionary'
 import { DEFAULT_READING, READINGS, UNREADABLE } from '../seed/idcards'
 import { familyOf, SELF } from '../state/family'
-import { isResidentIdNumber } from '../../src/components/account/idNumber'
+import { isResidentIdNumber } from '../core/idNumber'
 import { directoryOf, doctorRecord } from './directory'
 
 /** A resident ID number that passes the check on the server's date in China. */

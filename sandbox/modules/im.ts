@@ -17,7 +17,7 @@ import type { Slice } from '../core/store'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { ImState, type ImMessage, type ImMessageType, type ImPayload } from '../state/im'
 import type { User } from '../state/users'
-import { CLOSE_REFUSED, type ClientFrame, type ServerFrame } from '../../src/platform/messaging/protocol'
+import { CLOSE_REFUSED, type ClientFrame, type ServerFrame } from '../wire/im'
 
 /** The application key the service accepts (the app's default setting). */
 export const IM_APP_KEY = 'HM-5f1d3c8a9b2e4d6f8a0c1e3b5d7f9a2c'

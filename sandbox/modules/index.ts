@@ -8,7 +8,9 @@ import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
 import { imApiModule } from './imApi'
+import { ordersModule } from './orders'
 import { pushModule } from './push'
+import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
@@ -26,6 +28,8 @@ export const modules: SandboxModule[] = [
   directoryArticlesModule,
   identityModule,
   familyModule,
+  scheduleModule,
+  ordersModule,
   imApiModule,
   sessionModule,
 ]

@@ -39,6 +39,18 @@ async function waitFor(ok: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
+/**
+ * The pushes a device got before a marker that the control API sends it now: once the
+ * marker is there, any push the server sent earlier on that socket has arrived too.
+ */
+async function pushesBeforeMarker(device: { cid: string; pushes: () => DeviceFrame[] }): Promise<DeviceFrame[]> {
+  const marker = `marker-${Math.random()}`
+  await control(sb, 'POST', 'push', { cid: device.cid, message: { payload: marker } })
+  await waitFor(() => device.pushes().some((f) => f.message?.payload === marker))
+  const all = device.pushes()
+  return all.slice(0, all.findIndex((f) => f.message?.payload === marker))
+}
+
 const sockets: WebSocket[] = []
 let sb: Sandbox
 
@@ -86,9 +98,9 @@ describe('doctor/push/pushorder', () => {
     expect(doctor.pushes()[0]).toMatchObject({ event: 'receive', message: { payload } })
 
     const again = await call(sb, 'doctor/push/pushorder', { method: 'GET', token: patientToken, fields: { order_no: DEMO_ORDERS.paidVideo } })
-    expect(again.body.code).toBe(0)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(doctor.pushes()).toHaveLength(1)
+    // A repeat is answered but ignored: the doctor is not told twice.
+    expect(again.body).toMatchObject({ code: 1, msg: '已通知医生' })
+    expect(await pushesBeforeMarker(doctor)).toHaveLength(1)
   })
 
   it.each([
@@ -99,8 +111,7 @@ describe('doctor/push/pushorder', () => {
     const doctor = await signedInDevice(DEMO_USER_IDS.doctor, 'android')
     const { body } = await call(sb, 'doctor/push/pushorder', { token: sb.ctx.issueToken(userId), fields: { order_no: orderNo } })
     expect(body).toMatchObject({ code: 0, msg })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(doctor.pushes()).toEqual([])
+    expect(await pushesBeforeMarker(doctor)).toEqual([])
   })
 })
 
@@ -129,8 +140,7 @@ describe('doctor/push/call', () => {
     const { body } = await call(sb, 'doctor/push/call', { token: patient.token, fields: { order_no: DEMO_ORDERS.paidVideo } })
     expect(body).toMatchObject({ code: 0, msg: '订单不存在' })
     expect((await call(sb, 'doctor/push/call', { fields: { order_no: DEMO_ORDERS.paidVideo } })).body.code).toBe(10001)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(patient.pushes()).toEqual([])
+    expect(await pushesBeforeMarker(patient)).toEqual([])
   })
 
   it('reaches no device whose session has ended', async () => {
@@ -138,8 +148,7 @@ describe('doctor/push/call', () => {
     sb.ctx.revokeToken(patient.token)
     const doctorToken = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
     expect((await call(sb, 'doctor/push/call', { token: doctorToken, fields: { order_no: DEMO_ORDERS.paidVideo } })).body.code).toBe(1)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(patient.pushes()).toEqual([])
+    expect(await pushesBeforeMarker(patient)).toEqual([])
   })
 })
 

@@ -155,7 +155,8 @@ export const pushModule: SandboxModule = {
         const order = orders.value.byNo(req.fields.order_no ?? '')
         if (!order || order.user_id !== req.user.id) return fail('订单不存在')
         if (order.status !== 2) return fail('订单未支付')
-        if (order.doctorNotified) return fail('已通知医生')
+        // The doctor hears of an order once: a repeated request is answered and ignored.
+        if (order.doctorNotified) return ok(null, '已通知医生')
         order.doctorNotified = true
         const doctor = doctorUser(ctx, order)
         if (doctor) {

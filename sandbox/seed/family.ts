@@ -1,15 +1,12 @@
 // Family members (patient profiles) of the demo accounts. Orders are booked for them.
 
-import type { FamilyMember } from '../state/family'
-
-/** A seeded member: a family member without photos. */
-export type SeedFamilyMember = Omit<FamilyMember, 'idcard_img' | 'idcard_img2' | 'removed'>
-
-export const SEED_FAMILY: readonly SeedFamilyMember[] = [
+/** The seeded members, without photos; the family table checks each row as it adds it. */
+export const SEED_FAMILY = [
   { id: 1, userId: 2, name: '王晓梅', relation: '自己', sex: '女', birthday: '1988-05-12', nation: '汉', idcard: '11010519880512342X' },
   { id: 2, userId: 2, name: '李秀兰', relation: '母亲', sex: '女', birthday: '1961-03-08', nation: '汉', idcard: '110105196103084228' },
   { id: 3, userId: 2, name: '张子轩', relation: '儿子', sex: '男', birthday: '2015-09-21', nation: '汉', idcard: '110105201509210013' },
   { id: 4, userId: 3, name: '李文博', relation: '自己', sex: '男', birthday: '1975-09-23', nation: '汉', idcard: '310104197509234519' },
+  { id: 5, userId: 4, name: '陈思远', relation: '自己', sex: '男', birthday: '1992-03-15', nation: '汉', idcard: '440106199203154816' },
 ]
 
 /** Whole years between a YYYY-MM-DD (or YYYYMMDD) birthday and the time `nowMs`, in China's time zone; NaN for another text. */

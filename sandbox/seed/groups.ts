@@ -1,12 +1,12 @@
 // Chat groups of the demo accounts: the demo doctor 李文博 (user 3) with both demo patients.
-import type { NewGroup } from '../state/groups'
 
 export const DEMO_GROUP = {
   roomid: 'g7c41d09a2e6b35f8',
   name: '李文博医生患者群',
 } as const
 
-export function seedGroups(nowMs: number): NewGroup[] {
+/** The seeded groups; the group table checks each row as it adds it. */
+export function seedGroups(nowMs: number) {
   return [
     {
       roomid: DEMO_GROUP.roomid,

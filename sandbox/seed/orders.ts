@@ -1,6 +1,5 @@
 // Orders of the demo accounts: the verified patient 王晓梅 (user 2) has booked with the
 // demo doctor 李文博 (doctor 1) and others, in every state an order passes through.
-import type { NewOrder } from '../state/orders'
 
 /** Demo orders of the verified patient (user 2) with the demo doctor (doctor_id 1, user 3). */
 export const DEMO_ORDERS = {
@@ -20,8 +19,8 @@ export function dayAt(nowMs: number, offsetDays: number): number {
   return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()) / 1000 + offsetDays * DAY
 }
 
-/** Paid: 3 of user 2's orders, 2 of them with doctor 1. */
-export function seedOrders(nowMs: number): NewOrder[] {
+/** Paid: 3 of user 2's orders, 2 of them with doctor 1. The order table checks each row as it adds it. */
+export function seedOrders(nowMs: number) {
   const now = Math.floor(nowMs / 1000)
   const ago = (days: number, k: number) => now - days * DAY - k * 3671
   const concluded = (created: number) => (created + 3600) * 1000

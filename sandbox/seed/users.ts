@@ -5,6 +5,7 @@ export const DEMO_ACCOUNTS = [
   { role: '患者（未实名认证）', mobile: '13800000001', password: 'patient123' },
   { role: '患者（已实名认证，余额 1280.00 元）', mobile: '13800000002', password: 'patient123' },
   { role: '医生（已认证，执业中）', mobile: '13900000001', password: 'doctor123' },
+  { role: '患者（已实名认证，余额 0.00 元）', mobile: '13800000003', password: 'patient123' },
 ] as const
 
 type DemoUser = Omit<NewUser, 'passwordHash'> & { id: number; password: string }
@@ -46,9 +47,21 @@ const demoUsers: DemoUser[] = [
     birthday: '1975-09-23',
     nation: '汉',
   },
+  {
+    id: 4,
+    uuid: '2f6d8b3a-5e1c-4d7f-9a2b-6c4e8d0f1a04',
+    mobile: '13800000003',
+    password: 'patient123',
+    is_real_name: 1,
+    real_name: '陈思远',
+    idcard: '440106199203154816',
+    sex: '男',
+    birthday: '1992-03-15',
+    nation: '汉',
+  },
 ]
 
-export const DEMO_USER_IDS = { unverifiedPatient: 1, patient: 2, doctor: 3 } as const
+export const DEMO_USER_IDS = { unverifiedPatient: 1, patient: 2, doctor: 3, secondPatient: 4 } as const
 
 export function seedUsers(): UserTable {
   const table = new UserTable()

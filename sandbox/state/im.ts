@@ -2,8 +2,8 @@
 // private and group history, group members and publish/subscribe channel
 // history. One instance per seed; a reset starts an empty one.
 
-import type { ChannelMessage } from '../../src/platform/messaging/protocol'
-import type { ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload } from '../../src/platform/messaging/types'
+import type { ChannelMessage } from '../wire/im'
+import type { ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload } from '../wire/im'
 
 export type { ChannelMessage, ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload }
 

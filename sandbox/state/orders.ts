@@ -22,10 +22,16 @@ export interface Order {
   roomid: string
   /** the doctor has been sent the new-order push (at most once) */
   doctorNotified: boolean
+  /** the doctor's mobile has been sent the new-order notice (at most once) */
+  mobileNotified: boolean
   /** the family member the order was booked for (0: none) */
   family_id: number
   /** the hospital of a registration or surgery (0 for the other types) */
   hospital_id: number
+  /** the surgery offering of a surgery booking (0 for the other types) */
+  operation_id: number
+  /** the surgery booking has been entered in the surgery's schedule (at most once) */
+  operationLinked: boolean
   /** the day booked (00:00 UTC of that date) for types 1 and 6, else 0 */
   appointment_time: number
   /** half-day of a registration: 1 morning, 2 afternoon, else 0 */
@@ -56,8 +62,11 @@ export class OrderTable {
     if (this.rows.has(order.order_no)) throw new Error(`order ${order.order_no} exists`)
     const row: Order = {
       doctorNotified: false,
+      mobileNotified: false,
       family_id: 0,
       hospital_id: 0,
+      operation_id: 0,
+      operationLinked: false,
       appointment_time: 0,
       ampm: 0,
       create_time: 0,

@@ -14,10 +14,11 @@
 
 import { HOST, settings } from '@/config/settings'
 import { navigateTo } from '@/shell'
+import { pageAddress } from '@/shell/addresses'
 import { showModal } from '@/platform/dialogs'
-import { getStorage } from '@/platform/storage'
+import { getStorage, StorageKey } from '@/platform/storage'
 import { buildUrl, encodeForm } from './form'
-import { readLocalFile } from './localFiles'
+import { LocalFileError, readLocalFile } from '@/platform/files'
 import {
   SessionCodeError,
   TransportError,
@@ -32,7 +33,7 @@ import {
 } from './types'
 
 export * from './types'
-export { registerLocalFile, releaseLocalFile } from './localFiles'
+export { registerLocalFile, releaseLocalFile } from '@/platform/files'
 
 /** Sent in `XX-Device-Type` and, at login, as the field `device_type`. */
 export const DeviceType = 'mobile'
@@ -41,8 +42,8 @@ export const DeviceType = 'mobile'
 export const API_ROOT: string = HOST + '/api/'
 
 const SESSION_MODALS: Record<SessionCode, { content: string; route: string }> = {
-  10001: { content: '登录已过期，请重新登录', route: '/pages/account/login' },
-  10002: { content: '请认证您的用户身份', route: '/pages/mine/myInfo' },
+  10001: { content: '登录已过期，请重新登录', route: pageAddress.login() },
+  10002: { content: '请认证您的用户身份', route: pageAddress.myInfo() },
 }
 
 function isSessionCode(code: unknown): code is SessionCode {
@@ -68,7 +69,7 @@ export interface ApiClient {
 /** The stored token as text; "" when missing, not text, or storage cannot be read. */
 function getToken(): string {
   try {
-    const value = getStorage('token')
+    const value = getStorage(StorageKey.token)
     if (typeof value === 'string') return value
     if (typeof value === 'number') return String(value)
     return ''
@@ -96,6 +97,7 @@ async function withTimeout<R>(send: (signal: AbortSignal) => Promise<R>): Promis
       throw new TransportError('timeout', `no answer within ${settings.networkTimeout} ms`, { cause: err })
     }
     if (err instanceof TransportError) throw err
+    if (err instanceof LocalFileError) throw new TransportError('file', err.message, { cause: err })
     throw new TransportError('network', describe(err), { cause: err })
   } finally {
     clearTimeout(timer)

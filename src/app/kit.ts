@@ -3,12 +3,9 @@
 // kit's components (Vant) are available in every template on their own.
 
 import { version as vantVersion } from 'vant'
+import { formatDate } from '@/domain/time'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/shell'
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 function toDate(time: number | string | Date | null | undefined): Date {
   if (time === null || time === undefined || time === '') return new Date()
@@ -28,17 +25,7 @@ function toDate(time: number | string | Date | null | undefined): Date {
  * and ss (second), e.g. "yyyy年mm月dd日 hh时MM分". An unreadable time gives "".
  */
 export function timeFormat(time?: number | string | Date | null, pattern = 'yyyy-mm-dd'): string {
-  const d = toDate(time)
-  if (Number.isNaN(d.getTime())) return ''
-  const parts: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    hh: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-  }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+  return formatDate(toDate(time), pattern)
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

@@ -14,8 +14,9 @@
 import { getSystemInfo, type Platform } from '@/platform/system'
 import { onPush, type PushEventName, type PushMessage } from '@/platform/push'
 import { showModal } from '@/platform/dialogs'
+import { isRecord } from '@/domain/values'
 import { navigateTo } from '@/shell'
-import { encodeRecord } from './util'
+import { pageAddress } from '@/shell/addresses'
 
 export const NEW_ORDER_QUESTION = '您有一个新订单,是否查看?'
 
@@ -33,10 +34,6 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/
 function plainId(value: unknown): string | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
   return typeof value === 'string' && PLAIN_ID.test(value) ? value : null
-}
-
-function isRecord(value: unknown): value is Notice {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The notice inside a message, as the platform places it for that event; null when it is not there. */
@@ -74,12 +71,12 @@ export function pushRoute(platform: Platform, event: PushEventName, message: Pus
   if (type === 1) {
     const orderNo = plainId(notice.order_no)
     if (orderNo === null) return null
-    const url = `/pages/orderList/orderDetailForDoc?order_no=${encodeURIComponent(orderNo)}`
+    const url = pageAddress.orderDetailForDoc(orderNo)
     return event === 'click' ? { kind: 'open', url, delay: tapDelay } : { kind: 'ask', url, delay: 1000 }
   }
   if (type === 2) {
     if (plainId(notice.roomid) === null) return null
-    const url = `/pages/chat/answer?msg=${encodeRecord(notice)}`
+    const url = pageAddress.callAnswer(notice)
     return { kind: 'open', url, delay: event === 'click' ? tapDelay : 1000 }
   }
   return null

@@ -1,8 +1,10 @@
 // `RefreshUserInfo`: reloads the signed-in user into storage `user`.
 
-import { api } from '@/api'
+import type { UserRecord } from '@/domain/records'
 import { showToast } from '@/platform/dialogs'
-import { setStorage } from '@/platform/storage'
+import { getUserInfo } from '@/services/profile'
+import { quietly, recordData } from '@/services/request'
+import { readStoredToken, useSessionStore } from '@/stores/session'
 
 /**
  * Asks the platform for the signed-in user and stores the answer under `user`;
@@ -11,20 +13,18 @@ import { setStorage } from '@/platform/storage'
  * answer cannot sign anyone back in. Returns at once.
  */
 export function RefreshUserInfo(): void {
-  const token = api.getToken()
-  api.get({
-    url: 'user/profile/userInfo',
-    success: (res) => {
-      const record = res.code === 1 && typeof res.data === 'object' && res.data !== null && !Array.isArray(res.data)
-      if (!record) {
-        showToast({ title: '更新缓存失败', icon: 'none' })
-        return
-      }
-      if (!token || api.getToken() !== token) {
-        console.log('[user] the session changed before the answer came; the user is not stored')
-        return
-      }
-      setStorage('user', res.data)
-    },
+  const token = readStoredToken()
+  void quietly(getUserInfo(), 'user').then((res) => {
+    if (!res) return
+    const record = recordData<UserRecord>(res)
+    if (!record) {
+      showToast({ title: '更新缓存失败', icon: 'none' })
+      return
+    }
+    if (!token || readStoredToken() !== token) {
+      console.log('[user] the session changed before the answer came; the user is not stored')
+      return
+    }
+    useSessionStore().setUser(record)
   })
 }

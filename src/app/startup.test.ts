@@ -127,17 +127,20 @@ describe('RefreshUserInfo', () => {
     RefreshUserInfo()
     await flushPromises()
     localStorage.clear()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     answer(new Response(JSON.stringify({ code: 1, msg: '', data: stored })))
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
+    // The page's own word that it dropped the answer is the marker.
+    await vi.waitFor(() => expect(log.mock.calls.flat().join(' ')).toContain('the user is not stored'))
     expect(getStorage('user')).toBe('')
   })
 
   it('changes nothing and shows nothing on a transport failure', async () => {
     showToast({ title: 'on screen before' })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     RefreshUserInfo()
-    await new Promise((r) => setTimeout(r, 10))
+    // The reload's own word that no answer came is the marker.
+    await vi.waitFor(() => expect(log.mock.calls.flat().join(' ')).toContain('[user] no answer'))
     expect(getStorage('user')).toEqual(stored)
     expect(visibleToast()).toBe('on screen before')
   })

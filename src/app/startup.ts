@@ -6,11 +6,14 @@ import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { api } from '@/api'
 import { settings } from '@/config/settings'
+import { setSignatureSource } from '@/platform/call/source'
 import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
 import { dispatchPush, getClientId, initPush } from '@/platform/push'
 import { initStorage } from '@/platform/storage'
 import { initSystem } from '@/platform/system'
 import { sampleData } from '@/sample-data'
+import { getCallSignature } from '@/services/call'
+import { readStoredUser } from '@/stores/session'
 import { useSampleStore } from '@/sample-data/store'
 import { ShellApp, exposeTestHook, startShell } from '@/shell'
 import type { AppHandlers } from '@/shell/stack'
@@ -19,7 +22,6 @@ import { kit } from './kit'
 import { pia } from './pia'
 import { registerPushRouting } from './pushRouting'
 import { RefreshUserInfo } from './refreshUser'
-import { storedUser } from './user'
 import { util } from './util'
 
 export interface StartOptions {
@@ -30,7 +32,9 @@ export interface StartOptions {
 const shellMount = (app: App, handlers: AppHandlers) => startShell(app, '#app', handlers)
 
 export async function startApp(options: StartOptions = {}): Promise<AppGlobals> {
-  await Promise.all([initStorage(), initSystem()])
+  await Promise.all([initStorage(), initSystem({ exposeTestHook })])
+  // What the phone services need of the server is handed to them here.
+  setSignatureSource(getCallSignature)
   void initPush()
 
   // 1. The messaging client.
@@ -41,7 +45,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
 
   // 2. A stored user is connected before the first page shows.
   let promise: Promise<unknown> | undefined
-  const uuid = storedUser()?.uuid
+  const uuid = readStoredUser()?.uuid
   if (typeof uuid === 'string' && uuid !== '') {
     await im.load().catch(() => undefined)
     promise = im.connect({ id: uuid })

@@ -1,23 +1,8 @@
 // Small helpers of the app (`$util` on every page).
 
-/** The record in a query value made by `encodeRecord` (decoded once, then parsed); null when it is none. */
-export function decodeRecord<T = Record<string, unknown>>(text: string | undefined): T | null {
-  if (typeof text !== 'string' || text === '') return null
-  for (const attempt of [() => decodeURIComponent(text), () => text]) {
-    try {
-      const value: unknown = JSON.parse(attempt())
-      if (typeof value === 'object' && value !== null) return value as T
-    } catch {
-      // next attempt
-    }
-  }
-  return null
-}
+import { decodeRecord, encodeRecord } from '@/domain/query'
 
-/** A record as a query value: URI-encoded JSON text. */
-export function encodeRecord(value: unknown): string {
-  return encodeURIComponent(JSON.stringify(value))
-}
+export { decodeRecord, encodeRecord }
 
 /** The health number of a user id: "H" and the id left-padded with "0" to six digits. */
 export function healthNumber(id: number | string): string {

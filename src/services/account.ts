@@ -1,9 +1,14 @@
-// Endpoints of the account: sign-in, SMS codes, registration, password, the user's record,
-// identity (ID-card reading, real-name verification, named lists) and family members.
+// Endpoints of the account: sign-in, SMS codes, registration, password, identity (ID-card
+// reading, real-name verification, named lists) and family members. The signed-in user's
+// record, which start-up needs, is in `profile.ts` (re-exported here), so that this file loads
+// with its pages.
 
 import type { FormFields } from '@/api'
 import type { DictionaryItem, FamilyMember } from '@/domain/account'
-import type { UserRecord } from '@/domain/records'
+
+/** The device type sent at login as `device_type` (the client sends it with every request). */
+export { DeviceType } from '@/api'
+export { getUserInfo } from './profile'
 import { send } from './request'
 
 export interface LoginFields {
@@ -33,9 +38,6 @@ export interface PasswordChange {
 }
 
 export const changePassword = (fields: PasswordChange) => send<unknown>('POST', 'user/profile/changePassword', { ...fields })
-
-/** The signed-in user's record. */
-export const getUserInfo = () => send<UserRecord>('GET', 'user/profile/userInfo')
 
 /** The signed-in doctor's own file, with its surgery grant `operation_grant`. */
 export const getDoctorFile = (doctorId: string) =>

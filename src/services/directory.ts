@@ -1,6 +1,7 @@
 // Endpoints of the expert directory.
 
 import type { DepartmentDoctors, Department, DoctorListItem, DoctorRecord, Province } from '@/domain/records'
+import type { SurgeryOffering } from '@/domain/orders'
 import { send } from './request'
 
 export const getProvinceList = () => send<Province[]>('GET', 'doctor/index/getProvinceList')
@@ -39,4 +40,4 @@ export const getDoctorById = (id: number | string) => send<DoctorRecord>('POST',
 
 /** The doctor's surgery offerings that take bookings. */
 export const getDocOperationList = (doctorId: number | string) =>
-  send<unknown[]>('POST', 'doctor/Operation/getDocOperationList', { doctor_id: doctorId })
+  send<SurgeryOffering[]>('POST', 'doctor/Operation/getDocOperationList', { doctor_id: doctorId })

@@ -8,6 +8,7 @@ import { computed, shallowRef } from 'vue'
 import type { UserRecord } from '@/domain/records'
 import { isOne, isRecord } from '@/domain/values'
 import { clearStorage, getStorage, setStorage, StorageKey } from '@/platform/storage'
+import './pinia'
 
 /** What ending a session closes besides storage: the messaging connection. */
 export interface SessionConnection {

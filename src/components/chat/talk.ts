@@ -1,12 +1,13 @@
 // The rows of a chat and the records that open one: which delivered messages belong to the
 // conversation on screen, how a message becomes a row, and how the page's query is read.
 
-import type { ChatPeer } from '@/domain/records'
+import { decodeRecordOnce } from '@/domain/query'
+import type { ChatPeer, GroupRef } from '@/domain/records'
 import { DATE_TIME, millisText } from '@/domain/time'
 import { isRecord, text } from '@/domain/values'
 import type { ImMessage, ImMessageType } from '@/platform/messaging'
 
-export type { ChatPeer }
+export type { ChatPeer, GroupRef }
 
 /** One shown message. `id` is its sending time (ms) and names its scroll anchor "msg-<id>". */
 export interface TalkRow {
@@ -15,12 +16,6 @@ export interface TalkRow {
   content: string
   imageUrl: string
   senderId: string
-}
-
-/** The group of a group chat, as it travels in the query key `group`. */
-export interface GroupRef {
-  uuid: string
-  name: string
 }
 
 /** A group member as the member list gives it. */
@@ -67,25 +62,11 @@ export function groupAvatar(senderId: string, me: { uuid: string; avatar: string
   return members.find((m) => m.uuid === senderId)?.avatar || LOGO
 }
 
-/**
- * The record in a query value: decoded once, then parsed. Null when it does not decode,
- * does not parse or is not a record.
- */
-export function readQueryRecord(raw: string | undefined): Record<string, unknown> | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
 const MESSAGING_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** The peer in `Ruser`; null when it is missing, unreadable or names no messaging id. */
 export function readChatPeer(raw: string | undefined): ChatPeer | null {
-  const r = readQueryRecord(raw)
+  const r = decodeRecordOnce(raw)
   const userId = text(r?.userId)
   if (!r || !MESSAGING_ID.test(userId)) return null
   return { userId, userName: text(r.userName), userAvatar: text(r.userAvatar) }
@@ -93,7 +74,7 @@ export function readChatPeer(raw: string | undefined): ChatPeer | null {
 
 /** The group in `group`; null when it is missing, unreadable or names no group id. */
 export function readGroupRef(raw: string | undefined): GroupRef | null {
-  const r = readQueryRecord(raw)
+  const r = decodeRecordOnce(raw)
   const uuid = text(r?.uuid)
   if (!r || !MESSAGING_ID.test(uuid)) return null
   return { uuid, name: text(r.name) }
@@ -108,12 +89,3 @@ export function readMembers(data: unknown): GroupMember[] {
     .filter((m) => m.uuid !== '')
 }
 
-/** The address of the private chat with a peer. */
-export function privateChatUrl(peer: ChatPeer): string {
-  return `/pages/chat/privateChat?Ruser=${encodeURIComponent(JSON.stringify(peer))}`
-}
-
-/** The address of a group's chat. */
-export function groupChatUrl(group: GroupRef): string {
-  return `/pages/chat/groupChat?group=${encodeURIComponent(JSON.stringify(group))}`
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appendConsultationDoctor, consultationListText, parseConsultationList, type ConsultationDoctor } from './consultation'
+import type { ConsultationDoctor } from '@/domain/records'
+import { appendConsultationDoctor, consultationListText, parseConsultationList } from './consultation'
 
 const doc = (id: number | string, name = `医生${id}`): ConsultationDoctor => ({
   id, real_name: name, title: '主任医师', hospital_name: '某医院', path: `p${id}`, consultation_price: '500.00',

@@ -1,11 +1,10 @@
 // The doctors chosen for a remote consultation, kept in storage `huizhenDocList` as the
 // JSON text of a list, in the order added, each doctor at most once.
 
-export const CONSULTATION_LIST_KEY = 'huizhenDocList'
-
 import type { ConsultationDoctor } from '@/domain/records'
+import { StorageKey } from '@/platform/storage'
 
-export type { ConsultationDoctor }
+export const CONSULTATION_LIST_KEY = StorageKey.consultationDoctors
 
 /** The stored list; a missing, unreadable or malformed value counts as empty. */
 export function parseConsultationList(stored: unknown): ConsultationDoctor[] {

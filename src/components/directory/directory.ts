@@ -1,21 +1,13 @@
-// Shared records and small rules of the expert directory.
+// Small rules of the expert directory (its records are in src/domain/records.ts).
 
-export {
-  DOCTOR_TITLES,
-  HOSPITAL_LEVELS,
-  type Department,
-  type DoctorListItem,
-  type DoctorTitle,
-  type HospitalLevel,
-  type Province,
-} from '@/domain/records'
+import { text } from '@/domain/values'
 
 /** The sort order of a doctor list as sent in `order_col`. */
 export type SortKey = 'distance' | 'num' | 'nscore'
 
 /** The sort key for a value of the sort menu: "1" num, "2" nscore, anything else distance. */
 export function sortKeyOf(value: unknown): SortKey {
-  const v = value === undefined || value === null ? '' : String(value)
+  const v = text(value)
   if (v === '1') return 'num'
   if (v === '2') return 'nscore'
   return 'distance'
@@ -28,12 +20,12 @@ export function sortKeyOf(value: unknown): SortKey {
  */
 export function distanceText(distance: unknown): string {
   if (distance === undefined || distance === null) return ''
-  const text = String(distance).trim()
-  if (text === '') return ''
-  const d = Number(text)
+  const shown = String(distance).trim()
+  if (shown === '') return ''
+  const d = Number(shown)
   if (!Number.isFinite(d)) return ''
   if (d >= 1000) return `${Math.trunc(d / 1000)}公里`
-  return `${text}米`
+  return `${shown}米`
 }
 
 /** The first two characters of a province name, as the home tab shows and stores it. */

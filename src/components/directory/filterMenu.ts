@@ -2,7 +2,9 @@
 // department, sort order, and a filter of doctor title and hospital level), the default
 // selection, and what a confirm of the drop-down reports.
 
-import { DOCTOR_TITLES, HOSPITAL_LEVELS, sortKeyOf, type Department, type Province, type SortKey } from './directory'
+import { DOCTOR_TITLES, HOSPITAL_LEVELS, type Department, type Province } from '@/domain/records'
+import { text } from '@/domain/values'
+import { sortKeyOf, type SortKey } from './directory'
 
 export interface MenuEntry {
   /** the text shown */
@@ -181,10 +183,6 @@ export interface ListFilters {
   sortKey: SortKey
   title: string
   level: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The request values a confirm gives: each empty when its menu or group reports nothing. */

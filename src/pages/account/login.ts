@@ -1,6 +1,6 @@
 // Rules of the login page.
 
-import type { UserRecord } from '@/app/user'
+import type { UserRecord } from '@/domain/records'
 
 /** The message for a form that cannot be sent, or null. Only empty fields are refused here. */
 export function loginProblem(username: string, password: string): string | null {

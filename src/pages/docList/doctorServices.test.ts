@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bookingGate, bookingUrl, visibleServices, type DoctorRecord } from './doctorServices'
+import type { DoctorRecord } from '@/domain/records'
+import { bookingGate, bookingUrl, visibleServices } from './doctorServices'
 
 const everything: DoctorRecord = {
   id: 7,

@@ -1,8 +1,8 @@
 // The services a doctor's page offers, and the booking gate in front of each.
 
 import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
-
-export type { DoctorRecord }
+import { count, isOne, text } from '@/domain/values'
+import { pageAddress } from '@/shell'
 
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
 
@@ -15,22 +15,6 @@ export interface ServiceRow {
   hint: string
   button: string
   orderType: number
-}
-
-/** Whether a value is 1, as a number or as a decimal text. */
-export function isOne(value: unknown): boolean {
-  if (typeof value === 'number') return value === 1
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value) === 1
-  return false
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** Card A (registration, surgery, remote consultation) is only for these titles. */
@@ -79,9 +63,11 @@ export function visibleServices(record: DoctorRecord | null | undefined, surgery
 
 /** The booking page for a row: `doctorid`, `orderType` and, for a surgery, `docUuid`. */
 export function bookingUrl(record: DoctorRecord, row: ServiceRow): string {
-  let url = `/pages/orderList/orderDetail?doctorid=${encodeURIComponent(text(record.id))}&orderType=${row.orderType}`
-  if (row.key === 'operation') url += `&docUuid=${encodeURIComponent(text(record.uuid))}`
-  return url
+  return pageAddress.booking({
+    doctorid: text(record.id),
+    orderType: row.orderType,
+    docUuid: row.key === 'operation' ? text(record.uuid) : undefined,
+  })
 }
 
 /** The doctor as the first doctor of a remote consultation. */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { ArticlePager, bannerSlots, type ArticleSummary, type PageAnswer } from './guidePaging'
+import { describe, expect, it, vi } from 'vitest'
+import { json, serveApi } from '@/testing'
+import type { ArticleSummary } from '@/domain/records'
+import { ArticlePager, bannerSlots, requestArticlePage, type PageAnswer } from './guidePaging'
 
 const row = (id: number): ArticleSummary => ({ id, post_title: `t${id}`, thumbnail: '', published_time: '2024-01-01 10:00' })
 const page = (...ids: number[]): PageAnswer => ({ code: 1, data: { list: ids.map(row) } })
@@ -166,5 +168,37 @@ describe('bannerSlots', () => {
       { title: '广告标题三', image: 'p3', id: '' },
     ])
     expect(bannerSlots(undefined, ph).map((s) => s.title)).toEqual(['广告标题一', '广告标题二', '广告标题三'])
+  })
+})
+
+describe('the guide pager on the server', () => {
+  it('loads the next page after a 10001 answer, and says nothing of its own for it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const answers: unknown[] = [page(1, 2), { code: 10001, msg: '', data: null }, page(3)]
+    const sent = serveApi(() => json(answers.shift()))
+    let rows: (number | string)[] = []
+    const events: string[] = []
+    const pager = new ArticlePager({
+      request: requestArticlePage,
+      show: (list, mode) => {
+        rows = mode === 'replace' ? list.map((r) => r.id) : [...rows, ...list.map((r) => r.id)]
+      },
+      noMore: () => void events.push('noMore'),
+      failed: () => void events.push('failed'),
+    })
+    pager.load(0)
+    await vi.waitFor(() => expect(rows).toEqual([1, 2]))
+    pager.next()
+    await vi.waitFor(() => expect(pager.busy).toBe(false))
+    expect([pager.counter, events]).toEqual([1, []])
+    pager.next()
+    await vi.waitFor(() => expect(rows).toEqual([1, 2, 3]))
+    expect(sent.map((r) => [r.method, r.fields.page, r.fields.category_id])).toEqual([
+      ['GET', '1', '4'],
+      ['GET', '2', '4'],
+      ['GET', '2', '4'],
+    ])
+    expect(sent[0].fields.field).toBe('id,post_title,thumbnail,published_time,comment_count,post_excerpt')
+    vi.unstubAllGlobals()
   })
 })

@@ -3,8 +3,9 @@
 // time; an answer that no longer belongs to the list on display is dropped.
 
 import type { ArticleSummary } from '@/domain/records'
-
-export type { ArticleSummary }
+import { text } from '@/domain/values'
+import { getArticles } from '@/services/articles'
+import { isSessionEnd } from '@/services/request'
 
 /** The eight category tabs; the category id is the tab's index plus 4. */
 export const CATEGORY_TABS = ['外科', '内科', '妇产科', '儿科', '五官科', '肿瘤科', '男科', '其他'] as const
@@ -19,8 +20,12 @@ export interface PageAnswer {
 }
 
 export interface PagerDeps {
-  /** asks one page of a category; rejects when no answer comes */
-  request: (page: number, categoryId: number) => Promise<PageAnswer>
+  /**
+   * asks one page of a category; resolves with null when the request ended
+   * without an answer that needs a word (a session code: the client has said
+   * it), rejects when no answer came
+   */
+  request: (page: number, categoryId: number) => Promise<PageAnswer | null>
   /** the rows of a first page replace the list; those of a next page are appended */
   show: (rows: ArticleSummary[], mode: 'replace' | 'append') => void
   /** a next page answered with another code or no rows */
@@ -66,36 +71,36 @@ export class ArticlePager {
     const generation = this.generation
     this.send(this.counter, (answer) => {
       if (generation !== this.generation) return
-      const rows = answer && rowsOf(answer)
+      const rows = typeof answer === 'object' && rowsOf(answer)
       if (rows && rows.length > 0) {
         this.deps.show(rows, 'append')
         return
       }
       this.counter -= 1
-      if (answer) this.deps.noMore()
-      else this.deps.failed()
+      if (typeof answer === 'object') this.deps.noMore()
+      else if (answer === 'failed') this.deps.failed()
     })
   }
 
   private sendFirst(): void {
     const generation = this.generation
     this.send(1, (answer) => {
-      if (generation !== this.generation || !answer) return
+      if (generation !== this.generation || typeof answer !== 'object') return
       const rows = rowsOf(answer)
       if (rows) this.deps.show(rows, 'replace')
     })
   }
 
-  /** Sends one request; `done` gets the answer, or null when none came. */
-  private send(page: number, done: (answer: PageAnswer | null) => void): void {
+  /** Sends one request; `done` gets the answer, 'none' after a session code, 'failed' when none came. */
+  private send(page: number, done: (answer: PageAnswer | 'none' | 'failed') => void): void {
     this.inFlight = true
     this.deps
       .request(page, categoryOf(this.tab))
       .then(
-        (answer) => done(answer),
+        (answer) => done(answer ?? 'none'),
         (err: unknown) => {
           console.log('[guide] articles not loaded:', err instanceof Error ? err.message : String(err))
-          done(null)
+          done('failed')
         },
       )
       .finally(() => {
@@ -123,7 +128,20 @@ export function bannerSlots(items: unknown, placeholderImages: string[]): Banner
   return PLACEHOLDER_TITLES.map((title, i) => {
     const s = list[i] as { title?: unknown; image?: unknown; description?: unknown } | undefined
     if (!s || typeof s !== 'object') return { title, image: placeholderImages[i] ?? '', id: '' }
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
     return { title: text(s.title), image: text(s.image), id: text(s.description) }
+  })
+}
+
+/** The row fields the guide asks for. */
+export const ARTICLE_FIELDS = 'id,post_title,thumbnail,published_time,comment_count,post_excerpt'
+
+/**
+ * One page of a category from the server: the answer; null after a session
+ * code (the client's modal says it); a rejection when no answer came.
+ */
+export function requestArticlePage(page: number, categoryId: number): Promise<PageAnswer | null> {
+  return getArticles({ page, field: ARTICLE_FIELDS, category_id: categoryId }).catch((err: unknown) => {
+    if (isSessionEnd(err)) return null
+    throw err
   })
 }

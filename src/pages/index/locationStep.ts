@@ -5,6 +5,7 @@
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/dialogs'
 import type { LocationFix, PermissionResult } from '@/platform/location'
 import { shortProvinceName } from '@/components/directory/directory'
+import { StorageKey } from '@/platform/storage'
 
 export interface LocationStepDeps {
   platform: () => 'android' | 'ios' | 'web'
@@ -67,8 +68,8 @@ export async function doGetLocation(deps: LocationStepDeps): Promise<void> {
   if (!full) return
   const short = shortProvinceName(full)
   deps.setLocationProvinceName(short)
-  deps.setStorage('LongitudeAndLatitude', `${fix.longitude},${fix.latitude}`)
-  deps.setStorage('locationProvinceName', short)
+  deps.setStorage(StorageKey.position, `${fix.longitude},${fix.latitude}`)
+  deps.setStorage(StorageKey.locationProvinceName, short)
   // The province on display is the located one: keep it, ask nothing.
   if (short === deps.displayed()) return
   const answer = await deps.showModal({ content: `已自动定位到${full},是否切换?`, showCancel: true })

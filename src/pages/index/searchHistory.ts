@@ -1,7 +1,9 @@
 // The keyword history of the search page: storage `OldKeys`, the JSON text of a list of
 // keywords, newest first, at most ten, no text twice.
 
-export const HISTORY_KEY = 'OldKeys'
+import { StorageKey } from '@/platform/storage'
+
+export const HISTORY_KEY = StorageKey.searchHistory
 export const HISTORY_LIMIT = 10
 
 /** The hot keywords, fixed. */

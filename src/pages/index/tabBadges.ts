@@ -1,14 +1,9 @@
 // Badges that the home tab sets on its first load: tab 1 with the number of the user's
 // paid orders, tab 3 with the unread private messages addressed to the user.
 
+import { numeric } from '@/domain/values'
+import { ORDER_LIST_PATHS, type OrderListPath } from '@/services/orders'
 import type { ConversationsUpdate, HomeMessaging } from './messaging'
-
-/** A number from a JSON number or a decimal text; NaN for anything else ("" included). */
-export function numeric(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return NaN
-}
 
 function hasId(row: { id?: unknown }): boolean {
   return row.id !== undefined && row.id !== null && row.id !== ''
@@ -56,8 +51,8 @@ export interface TabBadgeDeps {
   /** the stored user as read at the load ("" when nobody is signed in) */
   user: StoredUser | '' | null | undefined
   messaging: HomeMessaging
-  /** GET of an order list; resolves with the answer, rejects on a transport failure */
-  getOrders: (url: string) => Promise<{ code: unknown; data?: unknown }>
+  /** GET of an order list; resolves with the answer, rejects when none came (a session code, a transport failure) */
+  getOrders: (url: OrderListPath) => Promise<{ code: unknown; data?: unknown }>
   setBadge: (index: number, text: string) => void
   /** default: setTimeout */
   later?: (fn: () => void, ms: number) => void
@@ -81,7 +76,7 @@ export function startTabBadges(deps: TabBadgeDeps): void {
   }, 100)
 
   const role = numeric(user?.is_doctor)
-  const url = role === 1 ? 'doctor/order/getListByDoctor' : role === 0 ? 'doctor/order/getList' : ''
+  const url = role === 1 ? ORDER_LIST_PATHS.doctor : role === 0 ? ORDER_LIST_PATHS.patient : ''
   if (!url) return
   deps
     .getOrders(url)

@@ -12,11 +12,11 @@
 
 import { settings } from '@/config/settings'
 import { showToast } from '@/platform/dialogs'
-import { getStorage } from '@/platform/storage'
+import { getStorage, StorageKey } from '@/platform/storage'
 import type { CallPlugin } from './types'
 
 export * from './types'
-export { UserSigGenerator } from './userSig'
+export { UserSigGenerator, setSignatureSource, type SignatureRequest, type SignatureSource } from './userSig'
 
 /** Validity of every signature a page makes: 180 days. */
 export const USERSIG_EXPIRE = 15552000
@@ -66,7 +66,7 @@ export function getCallPlugin(name: string): CallPlugin {
 
 /** The signed-in user's call id: the stored user's `mobile` ("" when none is stored). */
 export function ownCallId(): string {
-  const user = getStorage<{ mobile?: unknown }>('user')
+  const user = getStorage<{ mobile?: unknown }>(StorageKey.user)
   const mobile = typeof user === 'object' && user !== null ? user.mobile : undefined
   return typeof mobile === 'string' ? mobile : typeof mobile === 'number' ? String(mobile) : ''
 }

@@ -6,7 +6,10 @@ import { setStorage } from '@/platform/storage'
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), exposeTestHook: vi.fn() }))
 vi.mock('@/shell', () => shell)
 
-import { UserSigGenerator } from './userSig'
+import { getCallSignature } from '@/services/call'
+import { setSignatureSource, UserSigGenerator } from './userSig'
+
+setSignatureSource(getCallSignature)
 
 const SIG = 'eyJ2ZXIiOjF9.c2lnbmF0dXJlLW9mLXRoZS10ZXN0'
 

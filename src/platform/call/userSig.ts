@@ -5,10 +5,15 @@
 // signed-in user's own call id (the stored user's `mobile`); for any other id
 // it answers code 0. The signature is handed to the caller and is neither
 // logged nor stored.
+//
+// The request to the server is handed in at start-up (`setSignatureSource`),
+// so that this module knows nothing of the API client.
 
-import { apiCall } from '@/api'
 import { settings } from '@/config/settings'
+import { signatureSource } from './source'
 import type { CallText } from './types'
+
+export { setSignatureSource, type SignatureRequest, type SignatureSource } from './source'
 
 function text(value: CallText): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -25,12 +30,13 @@ export class UserSigGenerator {
    * call view says so.
    */
   async genSig(userid: CallText, expire: number): Promise<string> {
+    const source = signatureSource()
+    if (!source) {
+      console.log('[call] no signature source is installed')
+      return ''
+    }
     try {
-      const res = await apiCall<{ usersig?: unknown } | null>({
-        url: settings.userSigPath,
-        method: 'POST',
-        data: { sdkappid: this.sdkAppId, userid: text(userid), expire },
-      })
+      const res = await source({ sdkappid: this.sdkAppId, userid: text(userid), expire })
       if (res.code === 1 && typeof res.data?.usersig === 'string') return res.data.usersig
       console.log(`[call] the server gave no call signature (code ${String(res.code)})`)
     } catch (err) {

@@ -8,6 +8,7 @@
 import { showConfirmDialog, showToast as vantToast, closeToast } from 'vant'
 import './styles'
 import { openActionSheet } from './actionSheet'
+import { text } from '@/domain/values'
 
 // ---------------------------------------------------------------------------
 // Modal
@@ -36,10 +37,6 @@ interface QueuedModal {
 
 const modalQueue: QueuedModal[] = []
 let modalOpen = false
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
   try {

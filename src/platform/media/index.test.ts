@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { readLocalFile } from '@/api/localFiles'
+import { readLocalFile } from '@/platform/files'
 import { pickImage } from './index'
 
 afterEach(() => {

@@ -7,7 +7,7 @@
 // can be shown and handed to `uploadFile`, and it keeps its file name.
 
 import { Capacitor } from '@capacitor/core'
-import { registerLocalFile, releaseLocalFile } from '@/api/localFiles'
+import { registerLocalFile, releaseLocalFile } from '@/platform/files'
 import { compressPicture } from './compress'
 
 export interface PickedPicture {

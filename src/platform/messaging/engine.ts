@@ -1,7 +1,7 @@
 // The working part of `ImClient`, loaded on first use: the session with the
 // service, conversations, history, groups, sending and picture upload.
 
-import { readLocalFile } from '@/api/localFiles'
+import { readLocalFile } from '@/platform/files'
 import { ServiceConnection } from './connection'
 import { pendingImage, type ImageJob } from './messages'
 import type { ConnectAnswer, ServerFrame, UploadBeginAnswer, UploadChunkAnswer } from './protocol'

@@ -113,8 +113,10 @@ describe('ImClient', () => {
     im.on('CONVERSATIONS_UPDATED', (c) => updates.push(c))
     await vi.waitFor(() => expect(updates).toHaveLength(1))
     expect(updates[0]).toMatchObject({ unreadTotal: 1, conversations: [{ userId: patientUuid, unread: 1 }] })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(updates).toHaveLength(1)
+    // A later message's update is the marker: a second update for the connect would have come before it.
+    await control(sb, 'POST', 'im/inject', { from: patientUuid, to: doctorUuid, text: '还在吗' })
+    await vi.waitFor(() => expect(updates).toHaveLength(2))
+    expect(updates[1]).toMatchObject({ unreadTotal: 2, conversations: [{ userId: patientUuid, unread: 2 }] })
   })
 
   it('pages history backwards: the newest `limit` before the timestamp, oldest first', async () => {
@@ -302,8 +304,11 @@ describe('ImClient conversation list after connect', () => {
     socket.onmessage?.({ data: JSON.stringify({ re: socket.sent[0].id, ok: true, data: { userId: 'u1', conversations: older } }) })
     socket.onmessage?.({ data: JSON.stringify({ event: 'conversations', content: newer }) })
     await connecting
-    await new Promise((r) => setTimeout(r, 20))
-    expect(updates.at(-1)).toEqual(newer)
+    // A still newer update is the marker: the older list, had it been handed on, would have come before it.
+    const newest = { ...newer, unreadTotal: 2 }
+    socket.onmessage?.({ data: JSON.stringify({ event: 'conversations', content: newest }) })
+    await vi.waitFor(() => expect(updates.at(-1)).toEqual(newest))
+    expect(updates.slice(updates.findIndex((u) => u.unreadTotal === 1))).toEqual([newer, newest])
     void im.disconnect()
   })
 })

@@ -6,7 +6,7 @@
 // the platform the user signed in from.
 
 import { settings } from '@/config/settings'
-import { dispatchPush, setClientId, type PushEventName, type PushMessage } from './index'
+import { dispatchPush, setClientId, type PushEventName, type PushMessage } from './hub'
 
 const DEVICE_KEY = 'hmk.push.device'
 const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000]

@@ -5,7 +5,7 @@
 // platform's shape of each event.
 
 import { getSystemInfo } from '@/platform/system'
-import { dispatchPush, setClientId } from './index'
+import { dispatchPush, setClientId } from './hub'
 import { platformShape } from './shape'
 
 export function startNativePush(): void {

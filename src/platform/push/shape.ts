@@ -2,7 +2,7 @@
 // as a notification carries it (a record, or its JSON text).
 
 import type { Platform } from '@/platform/system'
-import type { PushEventName, PushMessage } from './index'
+import type { PushEventName, PushMessage } from './hub'
 
 function asRecord(notice: unknown): unknown {
   if (typeof notice !== 'string') return notice

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 
-const shell = vi.hoisted(() => ({ exposeTestHook: vi.fn() }))
-vi.mock('@/shell', () => shell)
+const shell = { exposeTestHook: vi.fn() }
 
 const plugins = vi.hoisted(() => ({
   deviceInfo: vi.fn(),
@@ -47,7 +46,7 @@ describe('in the browser', () => {
 
   it('exposes setPlatform to tests at start-up and sets the status-bar variable', async () => {
     const system = await freshModule()
-    await system.initSystem()
+    await system.initSystem({ exposeTestHook: shell.exposeTestHook })
     expect(shell.exposeTestHook).toHaveBeenCalledWith('setPlatform', system.setPlatform)
     const hook = shell.exposeTestHook.mock.calls[0][1] as (p: string) => void
     hook('android')

@@ -16,7 +16,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { StatusBar } from '@capacitor/status-bar'
-import { exposeTestHook } from '@/shell'
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -86,8 +85,13 @@ function applyCssVariable(): void {
   document.documentElement.style.setProperty('--status-bar-height', `${statusBarHeight}px`)
 }
 
+export interface SystemStart {
+  /** Offers a control to the tests (the app hands the shell's test hooks in); browser only. */
+  exposeTestHook?: (name: string, value: unknown) => void
+}
+
 /** Reads the device's platform and status bar once, at start-up. Never rejects. */
-export async function initSystem(): Promise<void> {
+export async function initSystem(start: SystemStart = {}): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     try {
       const { platform } = await Device.getInfo()
@@ -104,7 +108,7 @@ export async function initSystem(): Promise<void> {
     }
   } else {
     statusBarHeight = measureTopInset()
-    exposeTestHook('setPlatform', setPlatform)
+    start.exposeTestHook?.('setPlatform', setPlatform)
   }
   applyCssVariable()
 }

@@ -1,13 +1,19 @@
-// Local files handed to `uploadFile` by address.
+// Local files handed on by address (to an upload, to the messaging service).
 //
 // The media module hands over object URLs. A Blob or File that should keep
 // its name on upload is registered here; its address reads back the same
 // Blob without a fetch. Any other address (an unregistered blob: URL, a
 // converted native file URL) is fetched.
 
-import { TransportError } from './types'
+/** A local file that could not be read. */
+export class LocalFileError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'LocalFileError'
+  }
+}
 
-interface LocalFile {
+export interface LocalFile {
   blob: Blob
   fileName: string
 }
@@ -37,7 +43,7 @@ export function fileNameFor(blob: Blob): string {
   return ext ? `file.${ext}` : 'file'
 }
 
-/** Registers a local file and returns its address for `uploadFile` (and for showing it). */
+/** Registers a local file and returns its address for an upload (and for showing it). */
 export function registerLocalFile(blob: Blob, fileName?: string): string {
   const url = URL.createObjectURL(blob)
   registry.set(url, { blob, fileName: fileName || fileNameFor(blob) })
@@ -58,15 +64,15 @@ export async function readLocalFile(filePath: string, signal?: AbortSignal): Pro
     res = await fetch(filePath, { signal })
   } catch (err) {
     if (signal?.aborted) throw err
-    throw new TransportError('file', 'local file could not be read', { cause: err })
+    throw new LocalFileError('local file could not be read', { cause: err })
   }
-  if (!res.ok && res.status !== 0) throw new TransportError('file', `local file could not be read (${res.status})`)
+  if (!res.ok && res.status !== 0) throw new LocalFileError(`local file could not be read (${res.status})`)
   let blob: Blob
   try {
     blob = await res.blob()
   } catch (err) {
     if (signal?.aborted) throw err
-    throw new TransportError('file', 'local file could not be read', { cause: err })
+    throw new LocalFileError('local file could not be read', { cause: err })
   }
   return { blob, fileName: fileNameFor(blob) }
 }

@@ -1,0 +1,395 @@
+// Orders of one patient with one doctor: booking (registration, picture-and-text, video,
+// phone, surgery), reading one order, payment from the wallet or through WeChat Pay (the
+// sandbox's payment sheet plays the provider), the patient's evaluation and the notices
+// that tell the doctor of a paid order.
+//
+// The server decides: the acting user comes from the token, prices come from the
+// platform's own records whatever the request says, every change is checked against the
+// order's state, and every effect (payment, notice, relay number) happens at most once.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { ControlError } from '../core/errors'
+import { fail, ok } from '../core/reply'
+import type { Slice } from '../core/store'
+import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
+import { fenToText } from '../money'
+import { ordersOf, type Order } from '../state/orders'
+import type { User } from '../state/users'
+import { moveMoney } from '../state/wallet'
+import { directoryOf, optionalId } from './directory'
+import { doctorView, patientView } from './directoryOrders'
+import { familyOf } from '../state/family'
+import { dayToSeconds, findRegistration, findSurgery } from './schedule'
+
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** Types booked through `doctor/appointment/insert`; remote consultations have their own endpoints. */
+const TYPE_TITLES: Record<number, string> = { 1: '线下挂号', 2: '图文问诊', 3: '视频问诊', 4: '电话问诊', 6: '手术预约' }
+
+/** The services booked through the app, with the doctor's grant, online switch and price. */
+const ONLINE_SERVICES = {
+  2: { grant: 'img_grant', status: 'img_status', price: 'img_price' },
+  3: { grant: 'video_grant', status: 'video_status', price: 'video_price' },
+  4: { grant: 'phone_grant', status: 'phone_status', price: 'phone_price' },
+} as const
+
+const MAX_EVALUATION = 500
+/** How long a WeChat Pay prepayment stays valid. */
+const PREPAY_TTL_MS = 2 * 3600_000
+
+// ---------------------------------------------------------------------------
+// Numbers and ids
+
+function digits(n: number): string {
+  let out = ''
+  for (let i = 0; i < n; i++) out += String(randomInt(10))
+  return out
+}
+
+/** A new order number: the time in China (yyyymmddHHMMss) and four random digits. */
+function newOrderNo(ctx: SandboxContext): string {
+  const stamp = new Date(ctx.now() + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
+  for (;;) {
+    const no = stamp + digits(4)
+    if (!ordersOf(ctx).value.byNo(no)) return no
+  }
+}
+
+/**
+ * The call room of a new order: an id nobody can guess, shared by everyone who joins for
+ * the order (the patient's and the doctor's call ids).
+ */
+export function openCallRoom(_ctx: SandboxContext, _patient: User, _doctorId: number): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** A whole number from a field, or null when it is not one. */
+function wholeNumber(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+// ---------------------------------------------------------------------------
+// WeChat Pay as the sandbox plays it
+
+interface Prepay {
+  prepayid: string
+  order_no: string
+  /** fen, fixed when the prepayment was made */
+  amount: number
+  expires: number
+}
+
+interface PayState {
+  prepays: Map<string, Prepay>
+}
+
+/** The merchant key that signs payment information; it never leaves the server. */
+const MERCHANT_KEY = randomBytes(32)
+const APP_ID = 'wx5a1b2c3d4e5f6a7b'
+const PARTNER_ID = '1600000001'
+
+function signPayInfo(fields: Record<string, string>): string {
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  return createHmac('sha256', MERCHANT_KEY).update(text).digest('hex').toUpperCase()
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+// ---------------------------------------------------------------------------
+// Notices sent to doctors' mobiles (read through the control API)
+
+interface MobileNotice {
+  mobile: string
+  order_no: string
+  text: string
+  sentAt: number
+}
+
+// ---------------------------------------------------------------------------
+
+function doctorUserOf(ctx: SandboxContext, order: Order): User | null {
+  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === order.doctor_id) ?? null
+}
+
+/** The caller's own order by the number in `field`, or a refusal text. */
+function ownOrder(ctx: SandboxContext, req: AuthedApiRequest, field: string): Order | string {
+  const order = ordersOf(ctx).value.byNo((req.fields[field] ?? '').trim())
+  if (!order || order.user_id !== req.user.id) return '订单不存在'
+  return order
+}
+
+/** Records a payment of an unpaid order, once. */
+function recordPayment(order: Order, payType: '微信' | '余额', transactionId: string): void {
+  order.status = 2
+  order.pay_type = payType
+  order.transaction_id = transactionId
+}
+
+type Booking = Pick<Order, 'order_type' | 'doctor_id' | 'hospital_id' | 'appointment_time' | 'ampm' | 'operation_id' | 'price' | 'order_title'>
+
+/** What the request books, priced by the platform; a refusal text when it cannot be booked. */
+function priceBooking(ctx: SandboxContext, fields: Record<string, string>): Booking | string {
+  const type = wholeNumber(fields.order_type)
+  if (type === 5) return '远程会诊请通过会诊预约'
+  if (type === null || !TYPE_TITLES[type]) return '订单类型错误'
+  const doctorId = optionalId(fields.doctor_id)
+  const doctor = doctorId ? directoryOf(ctx).doctors.find((d) => d.id === doctorId) : undefined
+  if (!doctor) return '医生不存在'
+  const base = { order_type: type, doctor_id: doctor.id, hospital_id: 0, appointment_time: 0, ampm: 0, operation_id: 0 }
+  const day = (fields.order_appointment_time ?? '').trim()
+
+  if (type === 1) {
+    const hospitalId = optionalId(fields.hospital_id)
+    const ampm = wholeNumber(fields.order_time)
+    if (!hospitalId) return '请选择挂号医院'
+    if (dayToSeconds(day) === null) return '请选择挂号日期'
+    const slot = findRegistration(ctx, doctor.id, hospitalId, day, ampm ?? 0)
+    if (typeof slot === 'string') return slot
+    return {
+      ...base, hospital_id: hospitalId, appointment_time: dayToSeconds(day)!, ampm: ampm!,
+      price: slot.price, order_title: TYPE_TITLES[1],
+    }
+  }
+  if (type === 6) {
+    const operationId = optionalId(fields.operation_id)
+    if (!operationId) return '请选择手术'
+    if (dayToSeconds(day) === null) return '请选择手术日期'
+    const found = findSurgery(ctx, doctor.id, operationId, day)
+    if (typeof found === 'string') return found
+    return {
+      ...base, hospital_id: found.offering.hospital_id, appointment_time: dayToSeconds(day)!, operation_id: operationId,
+      price: found.price, order_title: `${TYPE_TITLES[6]}-${found.offering.name}`,
+    }
+  }
+  const service = ONLINE_SERVICES[type as 2 | 3 | 4]
+  if (doctor[service.grant] !== 1 || doctor[service.status] !== 1) return '医生暂未开通该服务'
+  return { ...base, price: doctor[service.price], order_title: TYPE_TITLES[type] }
+}
+
+export const ordersModule: SandboxModule = {
+  name: 'orders',
+  register(ctx) {
+    const orders = ordersOf(ctx)
+    const family = familyOf(ctx)
+    const pay: Slice<PayState> = ctx.store.define('wxpay', () => ({ prepays: new Map<string, Prepay>() }))
+    const notices: Slice<MobileNotice[]> = ctx.store.define('mobile-notices', () => [])
+
+    // A patient books one service of one doctor for one of the own family members.
+    ctx.api({
+      path: 'doctor/appointment/insert',
+      methods: ['GET'],
+      auth: 'verified',
+      handler: (req) => {
+        if (req.user.is_real_name !== 1) return fail('请先完成实名认证')
+        const patientId = optionalId(req.fields.patient_id)
+        const member = patientId ? family.value.ofUserById(req.user.id, patientId) : null
+        if (!member) return fail('请选择就诊人')
+        const booking = priceBooking(ctx, req.fields)
+        if (typeof booking === 'string') return fail(booking)
+        const order = orders.value.add({
+          ...booking,
+          order_no: newOrderNo(ctx),
+          status: 1,
+          user_id: req.user.id,
+          family_id: member.id,
+          roomid: openCallRoom(ctx, req.user, booking.doctor_id),
+          create_time: Math.floor(ctx.now() / 1000),
+        })
+        return ok({ ordercode: order.order_no }, '预约成功')
+      },
+    })
+
+    // Enters a surgery booking in the surgery's schedule; the booking must name that surgery and day.
+    ctx.api({
+      path: 'doctor/Operation/saveOperationOrder',
+      methods: ['POST'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'order_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.order_type !== 6) return fail('该订单不是手术预约')
+        if (optionalId(req.fields.operation_id) !== order.operation_id || dayToSeconds((req.fields.operation_date ?? '').trim()) !== order.appointment_time) {
+          return fail('手术信息与订单不符')
+        }
+        order.operationLinked = true
+        return ok(null, '保存成功')
+      },
+    })
+
+    // One order for its patient.
+    ctx.api({
+      path: 'doctor/appointment/read',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'order_no')
+        if (typeof order === 'string') return fail(order)
+        return ok({ list: patientView(ctx, order, req.origin, req.user) })
+      },
+    })
+
+    // One order for its doctor.
+    ctx.api({
+      path: 'doctor/index/getInfoByOrderNo',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = orders.value.byNo((req.fields.order_no ?? '').trim())
+        if (!order || req.user.is_doctor !== 1 || req.user.doctor_id !== order.doctor_id) return fail('订单不存在')
+        return ok({ list: [doctorView(ctx, order, req.origin, req.user)] })
+      },
+    })
+
+    // Pays an unpaid order from the caller's wallet: the amount is the order's.
+    ctx.api({
+      path: 'doctor/appointment/balancePayment',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'out_trade_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
+        if (!moveMoney(ctx, req.user, 1, order.price, order.order_no, order.order_title)) return fail('余额不足')
+        recordPayment(order, '余额', '')
+        return ok(null, '支付成功')
+      },
+    })
+
+    // The payment information of an unpaid order for the phone's WeChat Pay.
+    ctx.api({
+      path: 'pay/pay/payment',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'out_trade_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
+        const prepayid = `wx${randomBytes(16).toString('hex')}`
+        pay.value.prepays.set(prepayid, { prepayid, order_no: order.order_no, amount: order.price, expires: ctx.now() + PREPAY_TTL_MS })
+        const fields = {
+          appid: APP_ID,
+          partnerid: PARTNER_ID,
+          prepayid,
+          package: 'Sign=WXPay',
+          noncestr: randomBytes(16).toString('hex'),
+          timestamp: String(Math.floor(ctx.now() / 1000)),
+        }
+        return ok([{ ...fields, sign: signPayInfo(fields) }])
+      },
+    })
+
+    // The payment sheet (the provider's side): what a prepayment is for.
+    ctx.api({
+      path: 'wxpay/sheet/prepay',
+      methods: ['GET'],
+      auth: 'none',
+      handler: (req) => {
+        const prepay = pay.value.prepays.get(req.fields.prepayid ?? '')
+        const order = prepay ? orders.value.byNo(prepay.order_no) : null
+        if (!prepay || !order || prepay.expires < ctx.now()) return fail('支付信息无效')
+        return ok({ body: order.order_title, total_fee: fenToText(prepay.amount), merchant: '禾沐康' })
+      },
+    })
+
+    // The payment sheet confirmed: the provider records the payment with the platform.
+    ctx.api({
+      path: 'wxpay/sheet/confirm',
+      methods: ['POST'],
+      auth: 'none',
+      handler: (req) => {
+        const f = req.fields
+        const prepay = pay.value.prepays.get(f.prepayid ?? '')
+        if (!prepay || prepay.expires < ctx.now()) return fail('支付信息无效')
+        const signed = { appid: f.appid ?? '', partnerid: f.partnerid ?? '', prepayid: f.prepayid ?? '', package: f.package ?? '', noncestr: f.noncestr ?? '', timestamp: f.timestamp ?? '' }
+        if (!sameText(signPayInfo(signed), f.sign ?? '')) return fail('支付签名错误')
+        const order = orders.value.byNo(prepay.order_no)
+        if (!order || order.status !== 1 || order.price !== prepay.amount) return fail('订单已支付或已失效')
+        recordPayment(order, '微信', `4200${digits(24)}`)
+        pay.value.prepays.delete(prepay.prepayid)
+        return ok({ transaction_id: order.transaction_id }, '支付成功')
+      },
+    })
+
+    // The patient's evaluation of a concluded order.
+    ctx.api({
+      path: 'doctor/Appointment/update',
+      methods: ['GET', 'POST'],
+      auth: 'user',
+      handler: (req) => {
+        const order = orders.value.byNo((req.fields.order_no ?? '').trim())
+        if (!order) return fail('订单不存在')
+        const status = wholeNumber(req.fields.status)
+        if (status !== 4) return fail('订单状态错误')
+        if (order.user_id !== req.user.id) return fail('订单不存在')
+        if (order.status !== 3) return fail('该订单当前不能评价')
+        const score = wholeNumber(req.fields.order_score)
+        if (score === null || score < 1 || score > 5) return fail('请选择1到5星的评分')
+        const text = req.fields.patientEvaluation ?? ''
+        if ([...text].length > MAX_EVALUATION) return fail(`评价内容不能超过${MAX_EVALUATION}字`)
+        order.status = 4
+        order.order_score = score
+        order.patientEvaluation = text
+        return ok(null, '评价成功')
+      },
+    })
+
+    // The payment result asks the platform to tell the doctor's mobile of a paid order; a repeat is ignored.
+    ctx.api({
+      path: 'doctor/order/sendMobileNotice',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'order_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.status !== 2) return fail('订单未支付')
+        if (order.mobileNotified) return ok(null, '已通知医生')
+        order.mobileNotified = true
+        const doctor = doctorUserOf(ctx, order)
+        if (doctor) {
+          notices.value.push({
+            mobile: doctor.mobile,
+            order_no: order.order_no,
+            text: `您有一个新的${TYPE_TITLES[order.order_type] ?? '问诊'}订单，请及时登录禾沐康处理。`,
+            sentAt: ctx.now(),
+          })
+        }
+        return ok(null, '通知成功')
+      },
+    })
+
+    // A paid phone consultation gets a relay number that the doctor dials; bound once.
+    ctx.api({
+      path: 'doctor/order/bindAxb',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const order = ownOrder(ctx, req, 'order_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.order_type !== 4) return fail('该订单不是电话问诊')
+        if (order.status !== 2) return fail('订单未支付')
+        if (!order.secret_no) {
+          const taken = new Set(orders.value.all().map((o) => o.secret_no))
+          let no: string
+          do no = `170${digits(8)}`
+          while (taken.has(no))
+          order.secret_no = no
+        }
+        return ok(null, '绑定成功')
+      },
+    })
+
+    // The notices sent to doctors' mobiles, oldest first (optionally for one mobile).
+    ctx.control({
+      method: 'GET',
+      path: 'mobile-notices',
+      handler: ({ query }) => {
+        if (query.mobile !== undefined && !/^\d{11}$/.test(query.mobile)) throw new ControlError(400, 'mobile must be 11 digits')
+        return { notices: notices.value.filter((n) => query.mobile === undefined || n.mobile === query.mobile) }
+      },
+    })
+  },
+}

@@ -1,0 +1,115 @@
+// The messaging service's wire format, as the service itself keeps it: JSON text
+// frames over one WebSocket. The app's client has its own copy
+// (src/platform/messaging/protocol.ts and types.ts); the two are kept apart on
+// purpose, so that a client change that breaks the wire fails the tests that
+// run the client against this service.
+//
+// Client → service: requests `{ id, op, ... }`, each answered once by
+// `{ re: id, ok: true, data }` or `{ re: id, ok: false, code, content }`.
+// The first request of a connection is `connect`; every other op needs it.
+// Service → client: events `{ event, ... }` at any time after `connect`.
+
+/** A text or a picture. */
+export type ImMessageType = 'text' | 'image'
+
+export interface ImPayload {
+  /** The text of a text message. */
+  text?: string
+  /** The stored picture of an image message. */
+  url?: string
+}
+
+/**
+ * A message as the service delivers it. History rows carry only `type`,
+ * `timestamp`, `senderId` and `payload`.
+ */
+export interface ImMessage {
+  type: ImMessageType
+  /** Sending time in ms; strictly increasing within a conversation. */
+  timestamp: number
+  senderId: string
+  /** The peer of a private message. */
+  receiverId?: string
+  /** The group of a group message. */
+  groupId?: string
+  payload: ImPayload
+}
+
+/** One entry of a user's conversation list. */
+export interface ImConversation {
+  /** The peer of a private conversation. */
+  userId?: string
+  /** The group of a group conversation. */
+  groupId?: string
+  /** Messages not yet read. */
+  unread: number
+  lastMessage: ImMessage
+}
+
+/** The conversation list, newest last message first. */
+export interface ConversationList {
+  unreadTotal: number
+  conversations: ImConversation[]
+}
+
+export interface ConnectRequest {
+  op: 'connect'
+  appKey: string
+  /** The platform session token; the service refuses an id that is not its user's. */
+  token: string
+  /** Messaging id (the user's `uuid`). Absent for a publish/subscribe-only connection. */
+  userId?: string
+}
+
+export type ClientRequest =
+  | ConnectRequest
+  | { op: 'conversations' }
+  | { op: 'markRead'; peerId: string }
+  | { op: 'history'; friendId?: string; groupId?: string; lastTimestamp: number; limit: number }
+  | { op: 'subscribeGroups'; groupIds: string[] }
+  | { op: 'send'; to?: string; groupId?: string; type: ImMessageType; payload: ImPayload }
+  | { op: 'uploadBegin'; size: number }
+  /** `data` is base64; the answer to the `last` chunk carries the picture's `url`. */
+  | { op: 'uploadChunk'; uploadId: string; data: string; last: boolean }
+  | { op: 'subscribe'; channel: string }
+  | { op: 'publish'; channel: string; content: string }
+  | { op: 'channelHistory'; channel: string; limit: number }
+
+export type ClientFrame = ClientRequest & { id: number }
+
+export interface ConnectAnswer {
+  userId: string | null
+  /** Present for a messaging connection: the user's conversations at connect time. */
+  conversations?: ConversationList
+}
+
+export interface UploadBeginAnswer {
+  uploadId: string
+  /** Largest chunk the service takes, in bytes before base64. */
+  chunkSize: number
+}
+
+export interface UploadChunkAnswer {
+  received: number
+  url?: string
+}
+
+/** A message published on a channel, with the publisher stamped by the service. */
+export interface ChannelMessage {
+  channel: string
+  content: string
+  /** The publisher's numeric user id, as text. */
+  publisher: string
+  timestamp: number
+}
+
+export type ServerFrame =
+  | { re: number; ok: true; data?: unknown }
+  | { re: number; ok: false; code: number; content: string }
+  | { event: 'message'; message: ImMessage }
+  | { event: 'conversations'; content: ConversationList }
+  | { event: 'published'; message: ChannelMessage }
+
+/** WebSocket close codes the service uses to end a session for good (no reconnection). */
+export const CLOSE_REFUSED = 4001
+export const CLOSE_REPLACED = 4009

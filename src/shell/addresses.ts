@@ -1,0 +1,44 @@
+// The addresses of the app's pages, with their queries, built in one place.
+// Query values are URI-encoded; records travel as URI-encoded JSON text.
+
+import type { ArticleSummary, ChatPeer, GroupRef } from '@/domain/records'
+import { encodeRecord } from '@/domain/query'
+
+type QueryValue = string | number
+
+/** `path` with the query fields in the order given; each value URI-encoded. */
+export function withQuery(path: string, query: Record<string, QueryValue | undefined>): string {
+  const parts = Object.entries(query)
+    .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  return parts.length > 0 ? `${path}?${parts.join('&')}` : path
+}
+
+/** The booking page's query: a service of one doctor, or a further doctor of a remote consultation. */
+export type BookingQuery =
+  | { doctorid: QueryValue; orderType: number; docUuid?: string }
+  | { orderType: 5; huizhenDocId: QueryValue; doctorid: QueryValue }
+
+/** An article as the reader gets it: a row of the list or a slide. */
+export type ReaderRecord = ArticleSummary | { id: string; post_title: string; thumbnail: string }
+
+export const pageAddress = {
+  login: () => '/pages/account/login',
+  myInfo: () => '/pages/mine/myInfo',
+  mine: () => '/pages/mine/mine',
+  userAuth: () => '/pages/authentication/userAuth',
+  search: () => '/pages/index/search',
+  findDoctor: (keyword: string) => withQuery('/pages/index/findDoctor', { keyword }),
+  /** The doctor list, filtered to a department of a province when given. */
+  docList: (query: { departId: QueryValue; provinceId: QueryValue } | null = null) =>
+    withQuery('/pages/docList/docList', query ?? {}),
+  docDetail: (doctorid: QueryValue) => withQuery('/pages/docList/docDetail', { doctorid }),
+  booking: (query: BookingQuery) => withQuery('/pages/orderList/orderDetail', query),
+  /** The doctor's page of a new order. */
+  orderDetailForDoc: (orderNo: string) => withQuery('/pages/orderList/orderDetailForDoc', { order_no: orderNo }),
+  articlesDetail: (record: ReaderRecord) => `/pages/articles/articlesDetail?query=${encodeRecord(record)}`,
+  privateChat: (peer: ChatPeer) => `/pages/chat/privateChat?Ruser=${encodeRecord(peer)}`,
+  groupChat: (group: GroupRef) => `/pages/chat/groupChat?group=${encodeRecord(group)}`,
+  /** The answer page of a call invitation, with every field of it. */
+  callAnswer: (invitation: Record<string, unknown>) => `/pages/chat/answer?msg=${encodeRecord(invitation)}`,
+} as const
