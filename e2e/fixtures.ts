@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createSandbox } from '../sandbox/server'
+import { quietClosedSockets, sandboxProxy } from '../scripts/sandboxProxy.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -53,22 +54,16 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
     async ({}, use) => {
       const sandbox = await createSandbox({ mode: 'test', port: 0 })
       const port = await freePort()
-      const target = sandbox.url
-      const proxy = {
-        '/api/': { target },
-        '/__sandbox/': { target },
-        '/files/': { target },
-        '/ws/': { target: target.replace(/^http/, 'ws'), ws: true },
-      }
+      const proxy = sandboxProxy(sandbox.url)
       const server: PreviewServer = await preview({
         root,
         configFile: false,
         logLevel: 'warn',
-        plugins: [vue()],
+        plugins: [vue(), quietClosedSockets()],
         build: { outDir: 'dist-test' },
         preview: { host: '127.0.0.1', port, strictPort: true, proxy },
       })
-      await use({ app: `http://127.0.0.1:${port}`, sandbox: target })
+      await use({ app: `http://127.0.0.1:${port}`, sandbox: sandbox.url })
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
       await sandbox.close()
     },

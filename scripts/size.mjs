@@ -1,11 +1,12 @@
-// Builds the production bundle and reports gzip sizes of the entry and the largest page chunk.
+// Builds the production bundle and reports gzip sizes of the entry and the largest page chunk;
+// fails when the entry is over its limits or a style sheet loads anything from another host.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMIT_JS = 80 * 1024
-const LIMIT_CSS = 40 * 1024
+const LIMIT_JS = 60 * 1024
+const LIMIT_CSS = 12 * 1024
 const outDir = 'dist-size'
 
 const env = { ...process.env, VITE_API_HOST: process.env.VITE_API_HOST || 'https://api.example.com' }
@@ -39,7 +40,12 @@ if (chunks[0]) console.log(`largest lazy chunk (gzip): ${kb(chunks[0].size)}  [$
 let ok = true
 for (const hit of lazySampleTextIn([...entryJs, ...entryCss])) { console.error(`entry file holds a lazily loaded sample list: ${hit}`); ok = false }
 if (jsSize > LIMIT_JS) { console.error('entry JavaScript is over its limit'); ok = false }
-if (cssSize > LIMIT_CSS) { console.error('entry CSS is over its limit'); ok = false }
+if (cssSize > LIMIT_CSS) { console.error('entry CSS is over its limit: load the styles of controls that the first screen does not show with the page that shows them'); ok = false }
+// Everything a style sheet loads (fonts, pictures) comes with the app.
+for (const f of readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.css'))) {
+  const outside = readFileSync(join(outDir, 'assets', f), 'utf8').match(/(url\(\s*['"]?|@import\s+['"])(https?:)?\/\/[^)'"\s]*/g)
+  if (outside) { console.error(`assets/${f} loads from another host: ${outside.join(', ')}`); ok = false }
+}
 process.exit(ok ? 0 : 1)
 
 // The sample lists load with their first ask; an entry file that holds one of their keys or texts, or the sample

@@ -7,6 +7,7 @@ import { createPinia } from 'pinia'
 import { api } from '@/api'
 import { settings } from '@/config/settings'
 import { setSignatureSource } from '@/platform/call/source'
+import { preloadDialogs } from '@/platform/dialogs'
 import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
 import { dispatchPush, getClientId, initPush } from '@/platform/push'
 import { initStorage } from '@/platform/storage'
@@ -32,6 +33,8 @@ export interface StartOptions {
 const shellMount = (app: App, handlers: AppHandlers) => startShell(app, '#app', handlers)
 
 export async function startApp(options: StartOptions = {}): Promise<AppGlobals> {
+  // The modal box and the short message load beside the start, so that they open at once when a page asks.
+  void preloadDialogs()
   await Promise.all([initStorage(), initSystem({ exposeTestHook })])
   // What the phone services need of the server is handed to them here.
   setSignatureSource(getCallSignature)

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import { addresses } from './addresses'
 import { attendanceList, todayAttendance } from './checkIns'
+import { customerCoupons, packages } from './coupons'
+import { goods as goodsMenu } from './goods'
 import { levelBenefits } from './levels'
 import markers from './lazyMarkers.json'
 import { member } from './member'
@@ -234,6 +236,9 @@ describe('forms of texts', () => {
   })
 })
 
+const packDetails = packages.flatMap((p) => p.coupons.map((c) => c.detail))
+const packCategoryRows = packDetails.flatMap((d) => [d.categorie_goods, d.categorieGoods, d.discount_categorie_goods, d.discountCategorieGoods].flatMap((rows) => rows ?? []))
+
 describe('links between the lists', () => {
   const level2 = levelBenefits.find((l) => l.level === member.level)!
   const table: [string, unknown, unknown[]][] = [
@@ -244,10 +249,28 @@ describe('links between the lists', () => {
     ['member level', 2, [member.level, member.memberLevel, level2.level]],
     ['level card name', level2.cardName, [member.cardName]],
     ['card picture', level2.picture, [member.cardUrl]],
-    ['merchant number', MERCHANT_NO, mallItems.map((i) => i.store_id)],
+    ['merchant number', MERCHANT_NO, [...mallItems.map((i) => i.store_id), ...packages.map((p) => p.store_id), ...packCategoryRows.map((c) => c.store_id)]],
+    ['merchant number as text', String(MERCHANT_NO), [...packDetails.map((d) => d.store_id), ...packDetails.flatMap((d) => (d.multis ?? []).map((s) => s.store_id))]],
   ]
   it.each(table)('%s', (_, value, copies) => {
+    expect(copies.length).toBeGreaterThan(0)
     for (const c of copies) expect(c).toBe(value)
+  })
+
+  it('the coupons and the goods share no id with the other lists, and name no goods entry, category or row', () => {
+    const numbers = (value: unknown) => new Set(JSON.stringify(value).match(/\d{3,}/g))
+    const others = numbers([store, member, addresses, levelBenefits, orders, pointsMall, attendanceList, todayAttendance])
+    others.delete(String(MERCHANT_NO))
+    const couponNumbers = numbers([packages, customerCoupons])
+    couponNumbers.delete(String(MERCHANT_NO))
+    const goodsIds = goodsMenu.flatMap((c) => [c.id, ...c.goods_list.flatMap((e) => [e.id, e.entity[0].id])]).map(String)
+    for (const id of goodsIds) {
+      expect(couponNumbers.has(id)).toBe(false)
+      expect(others.has(id)).toBe(false)
+    }
+    for (const n of [...packages.map((p) => p.id), ...packDetails.map((d) => d.id), ...customerCoupons.map((c) => c.id), ...packDetails.flatMap((d) => d.shop_ids.split(',').filter(Boolean))]) {
+      expect(others.has(String(n))).toBe(false)
+    }
   })
 
   it('the merchant number is one integer of several digits, not the shop id', () => {
@@ -264,7 +287,11 @@ describe('links between the lists', () => {
 })
 
 describe('the entry check markers', () => {
-  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance }
+  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance, goods: goodsMenu, packages, customerCoupons }
+  it('name the keys of the set meal and the buy-A-get-B coupons', () => {
+    expect(markers.lists.goods).toContain('goods_meals_info')
+    expect(markers.lists.packages).toContain('m_and_n_coupon_of_n')
+  })
   it.each(Object.entries(markers.lists))('every marker of %s stands in that list and not in the addresses', (name, words) => {
     const text = JSON.stringify(lists[name])
     const entryText = JSON.stringify(addresses)

@@ -20,6 +20,9 @@ export const sampleTable = {
   todayAttendance: () => import('./checkIns'),
   attendance: () => import('./empty'),
   customPoints: () => import('./empty'),
+  goods: () => import('./goods'),
+  packages: () => import('./coupons'),
+  customerCoupons: () => import('./coupons'),
 }
 
 export type SampleName = keyof typeof sampleTable

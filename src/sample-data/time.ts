@@ -10,3 +10,12 @@ export function chinaDateTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }
 
+/** Unix seconds of a "YYYY-MM-DD hh:mm:ss" text read in UTC+8; a text of another form stops the build of the list. */
+export function chinaSeconds(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) throw new Error(`not a date-time text: ${text}`)
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const seconds = Date.UTC(y, mo - 1, d, h, mi, s) / 1000 - OFFSET_SECONDS
+  if (chinaDateTime(seconds) !== text) throw new Error(`no such time: ${text}`)
+  return seconds
+}

@@ -311,3 +311,285 @@ export interface CheckInStatus {
   attendance_continuity_day: number
   list: CheckInReward[]
 }
+
+// ---- the goods menu ----
+
+export interface PropertyValue {
+  /** 1 for exactly one value of its group. */
+  is_default: number
+  id: number
+  /** "Z" and 17 upper-case hexadecimal digits. */
+  code: string
+  value: string
+}
+
+/** A property group of the older form: no `desc`, and `id` after `name`. */
+export interface PlainPropertyGroup {
+  is_open_checkbox: boolean
+  values: PropertyValue[]
+  name: string
+  id: number
+}
+
+/** A property group of the newer form, with `desc` (a text only in sweetness groups). */
+export interface DescribedPropertyGroup {
+  is_open_checkbox: boolean
+  id: number
+  values: PropertyValue[]
+  name: string
+  desc: string | null
+}
+
+export type PropertyGroup = PlainPropertyGroup | DescribedPropertyGroup
+
+export interface SpecValue {
+  id: number
+  image: null
+  value: string
+}
+
+export interface SpecGroup {
+  values: SpecValue[]
+  name: string
+  id: number
+}
+
+/** The sellable row of an entry. */
+export interface GoodsEntity {
+  /** "group:value" pairs in the order of the entry's `specs`, joined by "|"; empty without specifications. */
+  spec_id: string
+  /** Ten digits (eight for two entries); empty for notices. */
+  trade_mark: string
+  /** Sixteen lower-case hexadecimal digits. */
+  id: string
+  stock: MoneyText
+  /** Spec group name → chosen value text; an empty list without specifications. */
+  spec_text: Record<string, string> | never[]
+  /** Spec group id (as text) → chosen value id; an empty list without specifications. */
+  spec: Record<string, number> | never[]
+  /** Path of the picture relative to the image host. */
+  image: string
+  num: number
+  price: number
+  membership_price: number
+}
+
+export interface GoodsEntry {
+  sell_time_status: number
+  id: number
+  pack_cost: MoneyText
+  sales: number
+  cover_img: string
+  property: PropertyGroup[]
+  is_sell: boolean
+  /** Goods class, 1 or 2. */
+  goods_type: number
+  /** Exactly one row. */
+  entity: GoodsEntity[]
+  stall_code: string
+  sort: number
+  price: number
+  unit: string
+  imageArr: string[]
+  membership_price: number
+  use_property: number
+  unit_type: number
+  min_buy_num: number
+  specs: SpecGroup[]
+  content: string
+  use_spec: boolean
+  /** A whole number with two decimals. */
+  stock: MoneyText
+  /** 1 goods, 2 the set meal, 4 a notice to customers. */
+  type: number
+  is_label: number
+  name: string
+  images: string
+  // The set meal alone has these three.
+  goods_meals_info?: never[]
+  is_add?: number
+  is_follow_suit?: number
+}
+
+export interface GoodsCategory {
+  sort: number
+  icon: string
+  id: number
+  goods_list: GoodsEntry[]
+  name: string
+  is_show_backstage: number
+}
+
+// ---- coupon packs and the customer's coupons ----
+
+/** A daily window in which a coupon may be used. */
+export interface CouponUseTime {
+  use_time_start: string
+  use_time_end: string
+}
+
+export interface CouponGoodsCategory {
+  id: number
+  name: string
+  type: number
+  sign: string
+  pid: number
+  sort: number
+  status: number
+  is_show_backstage: number
+  is_prompt_category: number
+  show_period: number
+  start_time: string
+  end_time: string
+  multi_store_id: number
+  store_id: number
+  url: string
+  icon: string
+  seo_keywords: string
+  seo_description: null
+  updated_at: DateTimeText
+}
+
+/** A shop where a coupon does not apply. */
+export interface CouponShop {
+  /** The shop number, as it stands in `shop_ids`. */
+  id: string
+  /** The merchant number as text. */
+  store_id: string
+  name: string
+}
+
+export interface CouponDetail {
+  /** Eighteen digits, kept as text. */
+  id: string
+  title: string
+  coupon_title: string
+  coupon_label: string
+  amount: string
+  coupon_amount: string
+  desc: string
+  explain_text: string
+  image: string
+  store_id: string
+  template_id: string
+  coupon_no: string
+  out_biz_no: string
+  /** The flag of an outside sales platform; empty in every record. */
+  third_platform: string
+  /** Unix seconds as ten digits. */
+  created_at: string
+  updated_at: string
+  /** 1 buy-A-get-B, 0 cash. */
+  coupon_type: number
+  category: number
+  type: number
+  total_amount: number
+  goods_range_num: number
+  m_and_n_coupon_of_n: number
+  min_num: number
+  /** Yuan as a decimal text without fixed places ("4.5", "14"). */
+  finance_payment: string
+  min_amount_use: number
+  use_category: string
+  min_num_use: number
+  expire_type: number
+  expire_days: number
+  expire: string
+  expire_ymd: string
+  start_at: number
+  end_at: number
+  coupon_use_time: CouponUseTime[]
+  couponUseTime: CouponUseTime[]
+  is_use_time_range: number
+  scene_type: number
+  scene_type_desc: string
+  goods_range_type: number
+  use_good_category: string
+  goods: never[]
+  discountGoods: never[]
+  discount_goods: never[]
+  categorie_goods?: CouponGoodsCategory[]
+  categorieGoods?: CouponGoodsCategory[]
+  discount_categorie_goods?: CouponGoodsCategory[]
+  discountCategorieGoods?: CouponGoodsCategory[]
+  multi_range_type: number
+  /** Shop numbers joined by commas; empty when the coupon applies everywhere. */
+  shop_ids: string
+  multis?: CouponShop[]
+  total: number
+  number: number
+  used: number
+  number_of_user: number
+  max_num: number
+  second_max_num: number
+  use_per_person_per_day: number
+  property: number
+  property_text: string
+  show_page: number
+  only_coupon: number
+  status: number
+  is_receive: number
+}
+
+export interface PackageCoupon {
+  id: number
+  packages_id: number
+  /** Equal to `detail.id`. */
+  coupon_id: string
+  coupon_num: number
+  detail: CouponDetail
+  created_at: DateTimeText
+  updated_at: DateTimeText
+  deleted_at: null
+}
+
+/** Minute text: "2020-03-30 00:00". */
+export type MinuteText = string
+
+export interface CouponPackage {
+  id: number
+  title: string
+  amount: MoneyText
+  image: string
+  content: string
+  coupons: PackageCoupon[]
+  start_at: MinuteText
+  end_at: MinuteText
+  status: number
+  buy_status: number
+  num: number
+  sale_num: number
+  limit_num: number
+  send_num: number
+  has_send_num: number
+  third_party_id: number
+  third_party_name: string
+  third_desc: string
+  third_status: number
+  store_id: number
+  created_at: DateTimeText
+  updated_at: DateTimeText
+  deleted_at: null
+}
+
+export interface CustomerCoupon {
+  id: string
+  couponId: string
+  title: string
+  /** 1 an exchange coupon (a free item), 2 a cash or discount coupon. */
+  couponType: number
+  /** Only in exchange coupons. */
+  discountUnit?: number | null
+  discountAmount: number | null
+  beginAt: DateTimeText
+  endAt: DateTimeText
+  /** JSON text of a list of `{ begin, end }` daily windows. */
+  useTimeScope: string
+  /** Usage text, rich or plain; data only, never rendered. */
+  couponExplain: string
+  imageUrl: string
+  sellerName: string
+  createdAt: DateTimeText
+  updatedAt: DateTimeText
+  deletedAt: null
+}

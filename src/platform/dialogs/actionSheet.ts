@@ -3,6 +3,7 @@
 
 import { createApp, h, reactive } from 'vue'
 import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/index.css'
 
 export interface SheetAnswer {
   tapIndex: number

@@ -1,6 +1,9 @@
-// The full-screen picture preview, loaded with the first preview so that it stays out of
-// the app's first download.
+// The picture preview with its styles, loaded on its first use.
 import { showImagePreview } from 'vant'
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 
 export function openImagePreview(images: string[], startPosition: number): void {
   showImagePreview({ images, startPosition })

@@ -5,10 +5,28 @@
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
 // the toast type "html" is never used.
 
-import { showConfirmDialog, showToast as vantToast, closeToast } from 'vant'
-import './styles'
-import { openActionSheet } from './actionSheet'
 import { text } from '@/domain/values'
+
+// The kit's parts load apart from the entry, styles included. Those of the modal
+// box and the short message are loaded right after start (`preloadDialogs`), so
+// that they open at once when asked (one asked for sooner opens when they
+// arrive); the action sheet and the picture preview load with their first use.
+// A part that cannot be loaded (a lost connection in a browser) is tried again
+// on the next call.
+function loader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    })
+    return loading
+  }
+}
+let parts: typeof import('./parts') | undefined
+const loadParts = loader(() => import('./parts').then((loaded) => (parts = loaded)))
+const loadActionSheet = loader(() => import('./actionSheet'))
+const loadImagePreview = loader(() => import('./imagePreview'))
 
 // ---------------------------------------------------------------------------
 // Modal
@@ -38,9 +56,31 @@ interface QueuedModal {
 const modalQueue: QueuedModal[] = []
 let modalOpen = false
 
+/** Loads the modal box and the short message ahead of their first use; settles either way. */
+export function preloadDialogs(): Promise<void> {
+  return loadParts().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** The browser's own box, for when the modal box cannot be loaded: the question still gets an answer. */
+function plainModal(options: ModalOptions): ModalResult {
+  const message = [text(options.title ?? '提示'), text(options.content)].filter(Boolean).join('\n')
+  if (typeof window === 'undefined') return { confirm: false, cancel: true }
+  if (options.showCancel === false) {
+    window.alert(message)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(message)
+  return { confirm, cancel: !confirm }
+}
+
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
+  const part = parts ?? (await loadParts().catch(() => undefined))
+  if (!part) return plainModal(options)
   try {
-    await showConfirmDialog({
+    await part.showConfirmDialog({
       title: text(options.title ?? '提示'),
       message: text(options.content),
       allowHtml: false,
@@ -107,16 +147,41 @@ export interface LoadingOptions {
 let toastKind: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** What the toast is to show (null: nothing) once the kit's parts arrive. */
+let pendingToast: { type: 'text' | 'success' | 'loading'; message: string } | null | undefined
+
+function drawToast(toast: { type: 'text' | 'success' | 'loading'; message: string } | null): void {
+  if (parts) {
+    if (toast) parts.showToast({ ...toast, duration: 0, forbidClick: false })
+    else parts.closeToast()
+    return
+  }
+  // Only the latest state matters: a new toast replaces the one before.
+  const waiting = pendingToast !== undefined
+  pendingToast = toast
+  if (waiting) return
+  loadParts().then(
+    () => {
+      const latest = pendingToast
+      pendingToast = undefined
+      if (latest !== undefined) drawToast(latest)
+    },
+    () => {
+      pendingToast = undefined
+    },
+  )
+}
+
 // The time-out is kept here rather than by Vant: Vant does not restart it when
 // the same text is shown again while it is up.
 function openToast(kind: 'toast' | 'loading', type: 'text' | 'success' | 'loading', message: string, duration: number): void {
   clearTimeout(toastTimer)
   toastKind = kind
-  vantToast({ type, message, duration: 0, forbidClick: false })
+  drawToast({ type, message })
   if (duration > 0) {
     toastTimer = setTimeout(() => {
       toastKind = null
-      closeToast()
+      drawToast(null)
     }, duration)
   }
 }
@@ -137,7 +202,7 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (toastKind !== 'loading') return
   toastKind = null
-  closeToast()
+  drawToast(null)
 }
 
 // ---------------------------------------------------------------------------
@@ -160,7 +225,11 @@ export interface ActionSheetResult {
  * replacing this one). Never rejects.
  */
 export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
-  return openActionSheet(options.itemList.map(text))
+  const items = options.itemList.map(text)
+  return loadActionSheet().then(
+    (sheet) => sheet.openActionSheet(items),
+    () => ({ tapIndex: -1, cancel: true }),
+  )
 }
 
 // ---------------------------------------------------------------------------
@@ -179,9 +248,8 @@ export function previewImage(options: PreviewImageOptions): void {
   if (typeof options.current === 'number') start = options.current
   else if (typeof options.current === 'string') start = urls.indexOf(options.current)
   if (!(start >= 0 && start < urls.length)) start = 0
-  const startPosition = Math.floor(start)
-  import('./imagePreview').then(
-    ({ openImagePreview }) => openImagePreview(urls, startPosition),
-    (err: unknown) => console.log('[dialogs] the picture preview could not be loaded:', err instanceof Error ? err.message : String(err)),
+  loadImagePreview().then(
+    (preview) => preview.openImagePreview(urls, Math.floor(start)),
+    () => showToast({ title: '图片预览打开失败,请稍后重试' }),
   )
 }

@@ -1,0 +1,27 @@
+// The kit's (Vant's) icons that the app draws, one a line. The build bundles a
+// font of these glyphs only, in place of the kit's whole icon font; an icon
+// missing here draws nothing, and the test beside this file names the source
+// that uses it. To use another icon, add its name (see Vant's icon list).
+export const KIT_ICONS: readonly string[] = [
+  'arrow', // cells and collapse items that lead on; the guide's links
+  'checked', // a finished step of an order
+  'clear', // search fields; the picture preview's close button
+  'close', // an upload that failed
+  'closed-eye', // the search page's hidden history
+  'cross', // closeable popups and action sheets
+  'delete-o', // clearing the search history
+  'description', // an uploaded file that is not a picture
+  'eye-o', // the search page's shown history
+  'fail', // failure messages
+  'location-o', // the place of an appointment
+  'passed', // a completed section of an order page
+  'photo', // a picture loading
+  'photo-o', // the chat's picture button
+  'photo-fail', // a picture that failed to load
+  'photograph', // the upload button
+  'plus', // adding a family member; the conversation list's friend search
+  'search', // search fields
+  'star', // a given score
+  'star-o', // a score not given
+  'success', // success messages; the chosen item of a menu
+]
