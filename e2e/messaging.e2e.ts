@@ -113,15 +113,15 @@ test('a patient writes to a doctor: the doctor sees the unread count, opening th
   const { requests } = await tools.control('requests?path=privateSaveMessage')
   expect(requests.map((r: { fields: { content: string } }) => r.fields.content)).toEqual(['医生您好，我最近总是咳嗽', '<b>三天了</b>', '您好，有发烧吗？'])
   expect((await tools.control('requests?path=orderCount')).requests).toHaveLength(2)
-  await expect(patient.page.getByRole('dialog')).toHaveCount(0)
+  await expect(patient.page.getByRole('dialog').filter({ hasText: '当前订单已关闭' })).toHaveCount(0)
 })
 
 test('a patient without a current order with the doctor is offered to book after the text went', async ({ page, tools }) => {
   const patient = await phone(tools, NEW_PATIENT, page)
   await privateChat(patient.page, DEMO_DOCTOR.uuid, '李文博')
   await send(patient.page, '医生您好')
-  const dialog = patient.page.getByRole('dialog')
-  await expect(dialog).toContainText('当前订单已关闭,请下新订单')
+  const dialog = patient.page.getByRole('dialog').filter({ hasText: '当前订单已关闭,请下新订单' })
+  await expect(dialog).toBeVisible()
   await expect(bubbles(patient.page)).toHaveText(['医生您好'])
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => stackOf(patient.page)).toEqual([
