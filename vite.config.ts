@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { addressesFromPage, buildTarget, contentSecurityPolicy, hashSource, settingProblems } from './scripts/build-env.mjs'
 import { kitIconFont } from './scripts/kitIconFont.ts'
 import { quietClosedSockets, sandboxProxy } from './scripts/sandboxProxy.ts'
 
@@ -19,10 +20,39 @@ const kitStyles = readdirSync(kitParts)
   .filter((part) => existsSync(`${kitParts}/${part}/style/index.mjs`))
   .map((part) => `vant/es/${part}/style/index`)
 
+/**
+ * A built index.html carries the Content-Security-Policy made from the service settings.
+ * A deployed build (any mode but "test") refuses to build without them: it never takes a
+ * service address from the page's origin.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  let fromPage = false
+  return {
+    name: 'hmk-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...config.env, BUILD_TARGET: process.env.BUILD_TARGET }
+      fromPage = addressesFromPage(config.mode)
+      const problems = fromPage ? [] : settingProblems(env, buildTarget(env))
+      if (problems.length > 0) throw new Error(`a ${config.mode} build needs its service settings:\n${problems.join('\n')}`)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hashSource(m[1]))
+        const policy = contentSecurityPolicy(env, { fromPage, styleHashes })
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    securityPolicy(),
     kitIconFont(),
     quietClosedSockets(),
   ],

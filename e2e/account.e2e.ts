@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage } from './fixtures'
-
-// The smallest PNG the sandbox takes for a picture (it reads the real type from the bytes).
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-)
+import { test, expect, stackOf, topPage, uploadPhoto } from './fixtures'
 
 /** Records every address the app shows (the mirrored hash included), before it loads. */
 async function recordAddresses(page: Page) {
@@ -21,15 +15,6 @@ async function recordAddresses(page: Page) {
   })
 }
 const addresses = (page: Page) => page.evaluate(() => [location.href, ...(window as unknown as { __addresses: string[] }).__addresses])
-
-/** Picks a picture named `name` in the upload control labelled `label` and waits for its upload. */
-async function uploadPhoto(page: Page, label: string, name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/user/upload/one'))
-  await topPage(page).locator('.van-uploader__upload', { hasText: label }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  expect((await (await uploaded).json()).code).toBe(1)
-}
 
 async function requests(tools: { control: (p: string) => Promise<any> }) {
   return ((await tools.control('requests')) as { requests: { method: string; path: string; fields: Record<string, string> }[] }).requests

@@ -70,19 +70,27 @@ async function phone(tools: { newContext: () => Promise<import('@playwright/test
   return p
 }
 
-const oneToOne = (username: string) => ({ type: 1, username, useravatar: '', myname: '', myavatar: '', roomid: 'order-room-1', wait: WAIT, prompt: PROMPT })
+const oneToOne = (username: string, roomid: string) => ({ type: 1, username, useravatar: '', myname: '', myavatar: '', roomid, wait: WAIT, prompt: PROMPT })
+
+/** A room of the call service for these accounts, as an order registers it. */
+async function room(tools: { control: (path: string, body?: unknown) => Promise<any> }, ...members: string[]): Promise<string> {
+  const { roomid } = (await tools.control('call/room', { members })) as { roomid: string }
+  expect(roomid).toMatch(/^[0-9a-f]{32}$/)
+  return roomid
+}
 
 test('a one-to-one call: waits, then both see each other; hanging up ends it on both phones', async ({ page, tools }) => {
   const doctor = await phone(tools, DOCTOR, page)
   const patient = await phone(tools, PATIENT)
 
-  await openCall(doctor, oneToOne('王晓梅'))
+  const roomid = await room(tools, DOCTOR, PATIENT)
+  await openCall(doctor, oneToOne('王晓梅', roomid))
   const doctorView = doctor.locator('.call-view')
   await expect(doctorView.locator('.call-view__name')).toHaveText('王晓梅')
   await expect(doctorView.locator('.call-view__status')).toHaveText(WAIT)
   await expect(doctorView.locator('.call-view__local video')).toBeVisible()
 
-  await openCall(patient, oneToOne('李文博'))
+  await openCall(patient, oneToOne('李文博', roomid))
   for (const p of [doctor, patient]) {
     await expect(p.locator('.call-view__status')).toHaveText(PROMPT)
     await expect.poll(() => playingRemoteVideos(p), { timeout: 20_000 }).toBe(1)
@@ -102,7 +110,8 @@ test('a one-to-one call: waits, then both see each other; hanging up ends it on 
 
 test('a meeting room of three shows the two others on every phone', async ({ page, tools }) => {
   const phones = [await phone(tools, DOCTOR, page), await phone(tools, PATIENT), await phone(tools, PATIENT1)]
-  for (const p of phones) await openCall(p, { roomid: 'consultation-room-5' })
+  const roomid = await room(tools, DOCTOR, PATIENT, PATIENT1)
+  for (const p of phones) await openCall(p, { roomid })
   for (const p of phones) {
     await expect.poll(() => playingRemoteVideos(p), { timeout: 20_000 }).toBe(2)
     await expect(p.locator('.call-view__status')).toHaveCount(0)
@@ -121,8 +130,22 @@ test('a meeting room of three shows the two others on every phone', async ({ pag
 
 test('a call for another user\'s call id gets no signature and is refused, saying so', async ({ page, tools }) => {
   const doctor = await phone(tools, DOCTOR, page)
-  await openCall(doctor, oneToOne('王晓梅'), PATIENT)
+  await openCall(doctor, oneToOne('王晓梅', await room(tools, DOCTOR, PATIENT)), PATIENT)
   await expect(doctor.getByText('通话签名无效，无法加入通话')).toBeVisible()
   await expect(doctor.locator('.call-view')).toHaveCount(0)
   expect(await results(doctor)).toEqual([{ reason: 'refused' }])
+})
+
+test('a call into a room of others is refused, and its members never hear of it', async ({ page, tools }) => {
+  const doctor = await phone(tools, DOCTOR, page)
+  const intruder = await phone(tools, PATIENT1)
+  const roomid = await room(tools, DOCTOR, PATIENT)
+  await openCall(doctor, oneToOne('王晓梅', roomid))
+  await expect(doctor.locator('.call-view__status')).toHaveText(WAIT)
+  await openCall(intruder, oneToOne('李文博', roomid))
+  await expect.poll(() => results(intruder)).toEqual([{ reason: 'refused' }])
+  await expect(intruder.locator('.call-view')).toHaveCount(0)
+  // The doctor still waits alone: no one joined, no picture or sound went anywhere.
+  await expect(doctor.locator('.call-view__status')).toHaveText(WAIT)
+  expect(await playingRemoteVideos(doctor)).toBe(0)
 })

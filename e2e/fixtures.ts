@@ -47,13 +47,18 @@ export interface AppTools {
 
 function watchErrors(page: Page, errors: string[]) {
   page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`))
+  // The test build carries the production Content-Security-Policy: anything it blocks is a fault.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) errors.push(`${page.url()}: ${msg.text()}`)
+  })
 }
 
 export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, WorkerFixtures>({
   servers: [
     async ({}, use) => {
-      const sandbox = await createSandbox({ mode: 'test', port: 0 })
       const port = await freePort()
+      // The app reaches the sandbox through the preview server: the addresses it hands out start there.
+      const sandbox = await createSandbox({ mode: 'test', port: 0, settings: { publicUrl: `http://127.0.0.1:${port}` } })
       const proxy = sandboxProxy(sandbox.url)
       const server: PreviewServer = await preview({
         root,
@@ -142,4 +147,19 @@ export async function stackOf(page: Page): Promise<{ route: string; query: strin
 /** The visible page's container. */
 export function topPage(page: Page) {
   return page.locator('.shell-page:visible')
+}
+
+// The smallest PNG the sandbox takes for a picture (it reads the real type from the bytes).
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+)
+
+/** Picks a picture named `name` in the upload control labelled `label` and waits for its upload. */
+export async function uploadPhoto(page: Page, label: string, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/user/upload/one'))
+  await topPage(page).locator('.van-uploader__upload', { hasText: label }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  expect((await (await uploaded).json()).code).toBe(1)
 }

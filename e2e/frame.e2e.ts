@@ -43,7 +43,7 @@ test('a pushed page shows its own title, one without a title shows 禾沐康, an
 /** Pages that go back at once without the record they show get one. */
 const RECORD_QUERIES: Record<string, string> = {
   'pages/chat/privateChat': `Ruser=${encodeURIComponent(JSON.stringify({ userId: 'service-0001', userName: '客服导诊', userAvatar: '/static/logo.png' }))}`,
-  'pages/chat/groupChat': `group=${encodeURIComponent(JSON.stringify({ uuid: 'g7c41d09a2e6b35f8', name: '群' }))}`,
+  'pages/chat/groupChat': `group=${encodeURIComponent(JSON.stringify({ uuid: '5f3c9a1e7b2d4c6a8e0f1a2b3c4d5e6f', name: '群' }))}`,
 }
 
 test('every route of the table opens', async ({ page, tools }) => {

@@ -82,7 +82,7 @@ test('signed-in phones connect at start-up, and messages reach only their receiv
 })
 
 test('a call started by the doctor opens the answer page on the patient\'s phone with the invitation', async ({ page, tools }) => {
-  await phone(tools, page, PATIENT, 'android')
+  const patient = await phone(tools, page, PATIENT, 'android')
   const doctorPage = await (await tools.newContext()).newPage()
   await tools.signIn(doctorPage, DOCTOR)
   await tools.open(doctorPage)
@@ -92,9 +92,13 @@ test('a call started by the doctor opens the answer page on the patient\'s phone
   const top = (await stackOf(page)).at(-1)!
   expect(top.route).toBe('pages/chat/answer')
   const msg = JSON.parse(decodeURIComponent(top.query.replace(/^msg=/, '')))
+  // The order's own room, as the patient's order list names it.
+  const orders = await fetch(`${new URL(page.url()).origin}/api/doctor/order/getList`, { headers: { 'XX-Token': patient.token } }).then((r) => r.json())
+  const roomid = (orders.data.list as { order_no: string; roomid: string }[]).find((o) => o.order_no === DEMO_ORDERS.paidVideo)!.roomid
+  expect(roomid).toMatch(/^[0-9a-f]{32}$/)
   expect(msg).toEqual({
     type: 2,
-    roomid: '81230001',
+    roomid,
     send_user_mobile: PATIENT,
     send_real_name: '王晓梅',
     send_user_avatar: '',

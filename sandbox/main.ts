@@ -22,8 +22,12 @@ async function main(): Promise<void> {
     mode: parseMode(process.env.SANDBOX_MODE),
   })
   console.log(`SANDBOX_URL=${sandbox.url}`)
-  console.log(`sandbox running in ${sandbox.mode} mode; demo accounts:`)
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile} / ${account.password}  ${account.role}`)
+  if (sandbox.mode === 'production') console.log('sandbox running in production mode')
+  else {
+    // Demo passwords are shown on development machines only.
+    console.log(`sandbox running in ${sandbox.mode} mode; demo accounts:`)
+    for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile} / ${account.password}  ${account.role}`)
+  }
 
   let stopping = false
   const stop = () => {

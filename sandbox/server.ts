@@ -1,8 +1,10 @@
 import Fastify, { type FastifyReply } from 'fastify'
 import websocket from '@fastify/websocket'
 import { createContext } from './core/context'
-import { apiPlugin, controlPlugin, filesPlugin, socketsPlugin, type HttpOptions } from './core/http'
+import { answerUnread, apiPlugin, controlPlugin, filesPlugin, socketsPlugin, type HttpOptions } from './core/http'
+import { RateWindows } from './core/limits'
 import { fail, NOT_FOUND_MSG } from './core/reply'
+import { resolveSettings, type SettingsOverrides } from './core/settings'
 import type { Mode, SandboxContext, SandboxModule } from './core/types'
 import { modules as defaultModules } from './modules'
 
@@ -13,6 +15,10 @@ export interface SandboxOptions {
   host?: string
   /** more modules after the standard ones (tests add endpoints this way) */
   modules?: SandboxModule[]
+  /** settings over those of the environment (tests raise limits this way) */
+  settings?: SettingsOverrides
+  /** the environment the SANDBOX_* settings come from (default process.env) */
+  env?: NodeJS.ProcessEnv
 }
 
 export interface Sandbox {
@@ -34,9 +40,17 @@ function hostForUrl(host: string): string {
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const mode = opts.mode ?? 'development'
   const host = opts.host ?? '127.0.0.1'
-  const internals = createContext(mode)
+  // Throws on a setting that production mode refuses (a development key, no signing key).
+  const settings = resolveSettings(mode, opts.settings, opts.env ?? process.env)
+  const internals = createContext(mode, settings)
   const { ctx } = internals
-  for (const module of [...defaultModules, ...(opts.modules ?? [])]) module.register(ctx)
+  try {
+    for (const module of [...defaultModules, ...(opts.modules ?? [])]) module.register(ctx)
+  } catch (error) {
+    internals.dispose()
+    throw error
+  }
+  const rateWindows = ctx.store.define('rate-limits', () => new RateWindows(ctx.now))
 
   // No logger: request headers carry session tokens, and nothing of a request goes to the console.
   const app = Fastify({
@@ -52,7 +66,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   })
   let url = ''
   const delays = new Set<() => void>()
-  const http: HttpOptions = { internals, selfOrigin: () => url, delays }
+  const http: HttpOptions = { internals, delays, rateWindows }
 
   await app.register(websocket, {
     preClose(done) {
@@ -60,6 +74,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       for (const client of app.websocketServer.clients) client.terminate()
       app.websocketServer.close(() => done())
     },
+  })
+  // A path that nothing serves is answered before its body is read.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const api = path === '/api' || path.startsWith('/api/')
+    const served =
+      path.startsWith('/api/') ||
+      path === '/__sandbox' ||
+      path.startsWith('/__sandbox/') ||
+      ((req.method === 'GET' || req.method === 'HEAD') && (path.startsWith('/files/') || path.startsWith('/ws/')))
+    if (!served) return answerUnread(req, reply, 404, api ? fail(NOT_FOUND_MSG) : { error: 'not found' })
   })
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api')) return reply.code(404).send(fail(NOT_FOUND_MSG))
@@ -70,10 +95,16 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.register(filesPlugin(http))
   await app.register(socketsPlugin(http))
 
-  await app.listen({ port: opts.port ?? 0, host })
+  try {
+    await app.listen({ port: opts.port ?? 0, host })
+  } catch (error) {
+    internals.dispose()
+    throw error
+  }
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
   url = `http://${hostForUrl(host)}:${port}`
+  internals.setOwnOrigin(url)
 
   let closing: Promise<void> | null = null
   return {
@@ -85,7 +116,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     close() {
       if (!closing) {
         for (const end of [...delays]) end()
-        closing = app.close()
+        closing = app.close().finally(() => internals.dispose())
       }
       return closing
     },

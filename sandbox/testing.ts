@@ -1,7 +1,9 @@
 // Helpers for the sandbox's own tests: a sandbox on a loopback port, called with fetch.
 import { ok } from './core/reply'
 import type { ApiMethod, ApiReply, SandboxModule } from './core/types'
+import { PNG_MEDIA } from './seed/pictures'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
+import { newRoomId, registerRoom } from './state/rooms'
 
 /** Endpoints that only tests declare: an echo on every method and a verified-only one. */
 export const probeModule: SandboxModule = {
@@ -57,16 +59,52 @@ export async function call(sb: Sandbox, path: string, opts: CallOptions = {}): P
   return { status: res.status, body: (await res.json()) as ApiReply }
 }
 
+/** An answer's body, loosely typed for tests. */
+export type Reply = { code: number; msg: string; data: any }
+
+/** POST and GET of an endpoint with a token, answering the body; `sb` is read at each call. */
+export function apiAs(sb: () => Sandbox) {
+  return {
+    post: async (path: string, token: string, fields: Record<string, string | number> = {}) =>
+      (await call(sb(), path, { token, fields })).body as Reply,
+    get: async (path: string, token: string, fields: Record<string, string | number> = {}) =>
+      (await call(sb(), path, { method: 'GET', token, fields })).body as Reply,
+  }
+}
+
+/** Stores a picture as an upload would and answers its filepath. */
+export function storedPicture(sb: Sandbox, name: string): string {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+  return sb.ctx.files.value.put(name, PNG_MEDIA, png).filepath
+}
+
 export async function control(
   sb: Sandbox,
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
+  // The control API takes JSON only: a post always carries a JSON object.
+  const json = method === 'POST' ? JSON.stringify(body ?? {}) : undefined
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: json,
   })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+/** A new room of a sandbox that admits the accounts of these mobiles; answers its id. */
+export function roomFor(sb: Sandbox, ...mobiles: string[]): string {
+  const roomid = newRoomId()
+  registerRoom(
+    sb.ctx,
+    roomid,
+    mobiles.map((m) => {
+      const user = sb.ctx.users.value.byMobile(m)
+      if (!user) throw new Error(`no account with the mobile ${m}`)
+      return user.id
+    }),
+  )
+  return roomid
 }

@@ -1,14 +1,18 @@
-// A production build needs the platform's API host; there is no sensible default.
+// A deployed build needs the address of every platform service it talks to: there is no
+// sensible default, and the page's own origin is never one. Names each missing setting.
 import { loadEnv } from 'vite'
+import { buildTarget, settingProblems } from './build-env.mjs'
 
 const mode = process.argv[2] || 'production'
 const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
-const host = env.VITE_API_HOST
-if (!host) {
-  console.error('VITE_API_HOST is not set. A production build needs the API host, e.g.\n  VITE_API_HOST=https://api.example.com npm run build')
-  process.exit(1)
+let problems
+try {
+  problems = settingProblems(env, buildTarget(env))
+} catch (err) {
+  problems = [err instanceof Error ? err.message : String(err)]
 }
-if (!/^https?:\/\/[^/\s]+$/.test(host)) {
-  console.error(`VITE_API_HOST must be a scheme and host name without a trailing "/" (got "${host}").`)
+if (problems.length > 0) {
+  for (const line of problems) console.error(line)
+  console.error('Set them in .env.production.local or in the environment of `npm run build` (see the settings table in README.md).')
   process.exit(1)
 }

@@ -80,7 +80,9 @@ for (const { port, what, setting } of ports) {
   }
 }
 
-const sandbox = start('the sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort, SANDBOX_MODE: 'development' }, 'ignore')
+// The app reaches the sandbox through the dev server: the addresses it hands out start there.
+const publicUrl = process.env.SANDBOX_PUBLIC_URL || `http://127.0.0.1:${appPort}`
+const sandbox = start('the sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort, SANDBOX_MODE: 'development', SANDBOX_PUBLIC_URL: publicUrl }, 'ignore')
 
 let viteStarted = false
 createInterface({ input: sandbox.stdout }).on('line', (line) => {

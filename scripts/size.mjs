@@ -9,7 +9,14 @@ const LIMIT_JS = 60 * 1024
 const LIMIT_CSS = 12 * 1024
 const outDir = 'dist-size'
 
-const env = { ...process.env, VITE_API_HOST: process.env.VITE_API_HOST || 'https://api.example.com' }
+// A production build needs every service address; sample ones where none is set.
+const env = {
+  VITE_API_HOST: 'https://api.example.com',
+  VITE_IM_HOST: 'wss://im.example.com/ws/im',
+  VITE_CALL_HOST: 'wss://call.example.com/ws/call',
+  VITE_PUSH_HOST: 'wss://push.example.com/ws/push',
+  ...process.env,
+}
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 

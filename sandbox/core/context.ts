@@ -1,9 +1,10 @@
 import { FaultTable } from './faults'
-import { FileStore } from './files'
+import { FileStore, UploadFolder } from './files'
 import { RequestLog } from './requestLog'
 import type { ApiMethod, ControlMethod } from './methods'
 import { normalizeApiPath, normalizeControlPath, Router } from './routing'
 import { Sessions } from './session'
+import type { SandboxSettings } from './settings'
 import { Store } from './store'
 import type { ApiEndpoint, ControlEndpoint, Mode, SandboxContext, SocketHandler } from './types'
 import { seedUsers } from '../seed/users'
@@ -30,27 +31,41 @@ export interface ContextInternals {
   sockets: SocketRoute[]
   /** called once the server has registered the socket routes; later socket() calls throw */
   sealSockets(): void
+  /** the sandbox's own address, known once it listens; the public origin defaults to it */
+  setOwnOrigin(origin: string): void
+  /** removes the uploaded files (at close) */
+  dispose(): void
 }
 
 const SOCKET_PATH = /^\/ws\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/
 
-export function createContext(mode: Mode): ContextInternals {
+export function createContext(mode: Mode, settings: SandboxSettings): ContextInternals {
   const api = apiRouter()
   const control = controlRouter()
   const sockets: SocketRoute[] = []
   let socketsSealed = false
   let clockOffset: number | null = null
+  let ownOrigin = ''
+  const now = () => Date.now() + (clockOffset ?? 0)
 
+  const uploads = new UploadFolder(settings.uploadDir)
+  let currentFiles: FileStore | null = null
   const store = new Store()
   const users = store.define('users', () => seedUsers())
-  const sessions = store.define('sessions', () => new Sessions())
-  const files = store.define('files', () => new FileStore())
+  const sessions = store.define('sessions', () => new Sessions(now, settings.sessionIdleMs))
+  const files = store.define('files', () => {
+    currentFiles?.dispose()
+    currentFiles = new FileStore(uploads.next())
+    return currentFiles
+  })
   const requestLog = new RequestLog()
   const faults = new FaultTable()
 
   const ctx: SandboxContext = {
     mode,
-    now: () => Date.now() + (clockOffset ?? 0),
+    settings,
+    publicOrigin: () => settings.publicUrl || ownOrigin,
+    now,
     setClock(ms) {
       if (ms === null) clockOffset = null
       else {
@@ -79,7 +94,7 @@ export function createContext(mode: Mode): ContextInternals {
 
     issueToken: (userId) => {
       if (!users.value.byId(userId)) throw new Error(`no user ${userId}`)
-      return sessions.value.issue(userId, ctx.now())
+      return sessions.value.issue(userId)
     },
     revokeToken: (token) => sessions.value.revoke(token),
     revokeUserTokens: (userId, exceptToken) => sessions.value.revokeUser(userId, exceptToken),
@@ -106,6 +121,13 @@ export function createContext(mode: Mode): ContextInternals {
     sockets,
     sealSockets: () => {
       socketsSealed = true
+    },
+    setOwnOrigin: (origin) => {
+      ownOrigin = origin
+    },
+    dispose: () => {
+      currentFiles?.dispose()
+      uploads.close()
     },
   }
 }

@@ -81,6 +81,11 @@ export class FaultTable {
     this.faults.push({ ...fault })
   }
 
+  /** whether a fault waits for this call (without counting it) */
+  has(method: string, key: string): boolean {
+    return this.faults.some((f) => f.method === method && f.key === key)
+  }
+
   /** the fault for this call, counting it; null when none is waiting */
   take(method: string, key: string): FaultAction | null {
     const index = this.faults.findIndex((f) => f.method === method && f.key === key)

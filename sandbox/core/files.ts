@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto'
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readSync, renameSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export type MediaKind = 'image' | 'video'
 
@@ -13,7 +16,13 @@ export interface StoredFile {
   /** safe file name: ASCII letters, digits, "_" and "-", with the extension of its real type */
   name: string
   mime: string
-  data: Buffer
+  size: number
+  /** the content of a seeded file, kept in memory */
+  data: Buffer | null
+  /** the file on disk of an upload */
+  path: string | null
+  /** the account whose quota the file counts to (null for seeded files) */
+  owner: number | null
   /** the path other records keep, e.g. "files/3f…/photo.jpg"; served at "/" + filepath */
   filepath: string
 }
@@ -76,31 +85,120 @@ export function safeFileName(original: string, ext: string): string {
   return `${stem || 'file'}.${ext}`
 }
 
-const HOST_SHAPE = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/
-
-/**
- * The origin a client used, from its Host header (kept by the app's dev proxy), so that
- * answered addresses work from wherever the app runs; `fallback` when the header is missing
- * or is not a plain host[:port].
- */
-export function originFromHost(host: string | undefined, fallback: string): string {
-  if (!host) return fallback
-  const m = HOST_SHAPE.exec(host)
-  if (!m) return fallback
-  if (m[1] !== undefined && Number(m[1]) > 65535) return fallback
-  return `http://${host}`
+/** The first bytes of a file on disk, enough to find its type. */
+export function readHead(path: string, bytes = 64): Buffer {
+  const fd = openSync(path, 'r')
+  try {
+    const buf = Buffer.alloc(bytes)
+    const read = readSync(fd, buf, 0, bytes, 0)
+    return buf.subarray(0, read)
+  } finally {
+    closeSync(fd)
+  }
 }
 
-/** Uploaded (and seeded) files, kept in memory and served at /files/<id>/<name>. */
+const OWN_PREFIX = 'hmk-sandbox-'
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Removes the temporary upload folders of sandbox processes that ended without closing (killed). */
+function removeOrphanFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const m = new RegExp(`^${OWN_PREFIX}(\\d+)-`).exec(name)
+    if (m && !processAlive(Number(m[1]))) rmSync(join(tmpdir(), name), { recursive: true, force: true })
+  }
+}
+
+/**
+ * The folder of a sandbox's uploads. A given folder is emptied at start; without one a new
+ * temporary folder is made (and removed at close; those of killed sandboxes go at the next
+ * start). Each reset gets a fresh generation below it.
+ */
+export class UploadFolder {
+  readonly root: string
+  private readonly own: boolean
+  private generation = 0
+
+  constructor(dir: string) {
+    this.own = dir === ''
+    if (this.own) {
+      removeOrphanFolders()
+      this.root = mkdtempSync(join(tmpdir(), `${OWN_PREFIX}${process.pid}-`))
+    } else {
+      this.root = dir
+      mkdirSync(dir, { recursive: true })
+      this.empty()
+    }
+  }
+
+  /** a new, empty folder for one generation of stored files */
+  next(): string {
+    const dir = join(this.root, String(++this.generation))
+    mkdirSync(join(dir, 'incoming'), { recursive: true })
+    return dir
+  }
+
+  private empty(): void {
+    for (const name of readdirSync(this.root)) rmSync(join(this.root, name), { recursive: true, force: true })
+  }
+
+  /** removes everything stored (and the folder itself when the sandbox made it) */
+  close(): void {
+    if (this.own) rmSync(this.root, { recursive: true, force: true })
+    else this.empty()
+  }
+}
+
+/**
+ * Stored files, served at /files/<id>/<name>: seeded pictures in memory, uploads on disk
+ * in the store's folder (removed with the store on reset), counted to their owner's quota.
+ */
 export class FileStore {
   private readonly byId = new Map<string, StoredFile>()
+  private readonly used = new Map<number, number>()
+  private incomingSeq = 0
 
-  put(originalName: string, media: MediaType, data: Buffer): StoredFile {
-    const id = randomBytes(16).toString('hex')
+  /** `dir`: the folder of this store; null keeps no files on disk (uploads then fail) */
+  constructor(private readonly dir: string | null = null) {}
+
+  private record(originalName: string, media: MediaType, fields: Pick<StoredFile, 'size' | 'data' | 'path' | 'owner'>, id: string): StoredFile {
     const name = safeFileName(originalName, media.ext)
-    const file: StoredFile = { id, name, mime: media.mime, data, filepath: `files/${id}/${name}` }
+    const file: StoredFile = { id, name, mime: media.mime, ...fields, filepath: `files/${id}/${name}` }
     this.byId.set(id, file)
+    if (file.owner !== null) this.used.set(file.owner, (this.used.get(file.owner) ?? 0) + file.size)
     return file
+  }
+
+  /** Stores a seeded file in memory. */
+  put(originalName: string, media: MediaType, data: Buffer): StoredFile {
+    return this.record(originalName, media, { size: data.length, data, path: null, owner: null }, randomBytes(16).toString('hex'))
+  }
+
+  /** A fresh path for a file being received; the caller removes it unless it is adopted. */
+  incomingPath(): string {
+    if (!this.dir) throw new Error('this file store keeps no files on disk')
+    return join(this.dir, 'incoming', `${++this.incomingSeq}-${randomBytes(6).toString('hex')}`)
+  }
+
+  /** Moves a received file into the store, counted to `owner`. Throws when the store was reset meanwhile. */
+  adopt(originalName: string, media: MediaType, receivedPath: string, size: number, owner: number): StoredFile {
+    if (!this.dir) throw new Error('this file store keeps no files on disk')
+    const id = randomBytes(16).toString('hex')
+    const path = join(this.dir, id)
+    renameSync(receivedPath, path)
+    return this.record(originalName, media, { size, data: null, path, owner }, id)
+  }
+
+  /** bytes stored for an account */
+  usage(owner: number): number {
+    return this.used.get(owner) ?? 0
   }
 
   get(id: string, name: string): StoredFile | null {
@@ -113,9 +211,14 @@ export class FileStore {
     const m = /^\/?files\/([0-9a-f]{32})\/([^/]+)$/.exec(filepath)
     return m ? this.get(m[1], m[2]) : null
   }
+
+  /** removes the store's files from disk */
+  dispose(): void {
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true })
+  }
 }
 
-/** Absolute address of a stored filepath for a client at `origin`. */
+/** Absolute address of a stored filepath at the sandbox's public origin. */
 export function fileUrl(origin: string, filepath: string): string {
   return `${origin}/${filepath.replace(/^\/+/, '')}`
 }

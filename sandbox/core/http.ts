@@ -1,23 +1,31 @@
+import { createReadStream, createWriteStream } from 'node:fs'
+import { rm, stat } from 'node:fs/promises'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { ContextInternals } from './context'
 import { ControlError } from './errors'
-import { originFromHost } from './files'
+import { readHead, type FileStore } from './files'
+import { rateLimitStore, type RateWindows } from './limits'
 import { fail, IDENTITY_UNVERIFIED, METHOD_NOT_ALLOWED_MSG, NOT_FOUND_MSG, SESSION_EXPIRED } from './reply'
 import { loggedFields, type LoggedRequest } from './requestLog'
 import { isApiMethod, normalizeApiPath, normalizeControlPath } from './routing'
-import type { ApiReply, ApiRequest, AuthedApiRequest, UploadedPart } from './types'
+import type { Slice } from './store'
+import type { ApiEndpoint, ApiReply, ApiRequest, AuthedApiRequest, UploadedPart } from './types'
 
-/** Largest accepted file part of a multipart request. */
-export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024
+/** Answer of a call over an endpoint's per-client limit. */
+export const TOO_MANY_MSG = '操作过于频繁，请稍后再试'
+/** How long a connection whose body is left unread may go on sending after its answer. */
+const LINGER_MS = 2000
 
 export interface HttpOptions {
   internals: ContextInternals
-  /** the sandbox's own origin, used when a request's Host header is missing or odd */
-  selfOrigin: () => string
   /** pending fault delays, so that close() can end them */
   delays: Set<() => void>
+  /** the per-client counting windows */
+  rateWindows: Slice<RateWindows>
 }
 
 /** Form and query values as single texts: a repeated name keeps its last value. */
@@ -45,24 +53,56 @@ function rawPathOf(req: FastifyRequest): string {
   return (req.raw.url ?? req.url).split('?')[0] ?? ''
 }
 
-async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedPart[] }> {
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length']
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined
+}
+
+/**
+ * Answers a request without reading (the rest of) its body: the connection closes after
+ * the answer, and one that goes on sending is cut off a moment later.
+ */
+export function answerUnread(req: FastifyRequest, reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  if (hasBody(req)) {
+    reply.header('connection', 'close')
+    reply.raw.once('finish', () => setTimeout(() => req.raw.socket?.destroy(), LINGER_MS).unref())
+  }
+  return reply.code(status).send(body)
+}
+
+/**
+ * Receives the parts of a multipart body: fields as text, each file part streamed to a file
+ * of the upload folder (cut at the size limit, which ends the reading: `cut`). Files are
+ * added to `files` as they start, so that the caller can remove them whatever happens.
+ */
+async function receiveMultipart(
+  req: FastifyRequest,
+  store: FileStore,
+  files: UploadedPart[],
+): Promise<{ fields: Record<string, string>; cut: boolean }> {
   const fields: Record<string, string> = {}
-  const files: UploadedPart[] = []
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      const data = await part.toBuffer()
-      files.push({
+      const received: UploadedPart = {
         field: part.fieldname,
         filename: part.filename ?? '',
         mimetype: part.mimetype ?? '',
-        data,
-        truncated: part.file.truncated,
-      })
+        path: store.incomingPath(),
+        size: 0,
+        head: Buffer.alloc(0),
+        truncated: false,
+      }
+      files.push(received)
+      await pipeline(part.file, createWriteStream(received.path))
+      received.truncated = part.file.truncated
+      received.size = (await stat(received.path)).size
+      if (received.size > 0) received.head = readHead(received.path)
+      if (received.truncated) return { fields, cut: true }
     } else if (part.fieldname !== '__proto__') {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value)
     }
   }
-  return { fields, files }
+  return { fields, cut: false }
 }
 
 function sleep(ms: number, delays: Set<() => void>): Promise<void> {
@@ -86,7 +126,7 @@ function apiErrorReply(error: { statusCode?: number; code?: string }): { status:
 }
 
 /** Everything below /api/: one catch-all route that dispatches on the normalised path. */
-export function apiPlugin({ internals, selfOrigin, delays }: HttpOptions) {
+export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
   const { ctx } = internals
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
 
@@ -96,23 +136,65 @@ export function apiPlugin({ internals, selfOrigin, delays }: HttpOptions) {
     await app.register(formbody)
     await app.register(multipart, {
       throwFileSizeLimit: false,
-      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 200, parts: 205 },
+      limits: { fileSize: ctx.settings.uploadFileBytes, files: 5, fields: 200, parts: 205 },
     })
+    await app.register(rateLimit, { global: false, store: rateLimitStore(() => rateWindows.value) })
 
-    app.addHook('onRequest', async (req) => {
+    // One limiter per limited endpoint, counting per endpoint and client address.
+    const limiters = new Map<ApiEndpoint, ReturnType<FastifyInstance['createRateLimit']>>()
+    const limiterOf = (endpoint: ApiEndpoint, key: string) => {
+      let limiter = limiters.get(endpoint)
+      if (!limiter && endpoint.perClient) {
+        limiter = app.createRateLimit({
+          max: endpoint.perClient.max,
+          timeWindow: endpoint.perClient.windowMs,
+          keyGenerator: (req) => `${key}|${req.ip}`,
+        })
+        limiters.set(endpoint, limiter)
+      }
+      return limiter
+    }
+
+    // The route, the session and the client's limit are checked before any body is read:
+    // a call that cannot succeed is answered at once, without taking its body.
+    app.addHook('onRequest', async (req, reply) => {
       const path = rawPathOf(req)
+      const key = normalizeApiPath(path)
       logged.set(
         req,
         ctx.requestLog.add({
           time: ctx.now(),
           method: req.method,
           path,
-          key: normalizeApiPath(path),
+          key,
           headers: flattenHeaders(req),
-          fields: {},
+          // query fields are known already; body fields once the body is read
+          fields: req.method === 'GET' || req.method === 'HEAD' ? loggedFields(flattenFields(req.query)) : {},
           files: [],
         }),
       )
+      // A fault is answered by the route, after the body, so that the log keeps its fields.
+      if (ctx.faults.has(req.method, key)) return
+      const match = isApiMethod(req.method) ? internals.api.match(req.method, key) : internals.api.match('', key)
+      if (match.kind === 'not-found') return answerUnread(req, reply, 404, fail(NOT_FOUND_MSG))
+      if (match.kind === 'method-not-allowed') {
+        reply.header('allow', match.allowed.join(', '))
+        return answerUnread(req, reply, 405, fail(METHOD_NOT_ALLOWED_MSG))
+      }
+      const endpoint = match.endpoint
+      if (endpoint.auth !== 'none') {
+        const user = ctx.userForToken(tokenOf(req))
+        if (!user) return answerUnread(req, reply, 200, SESSION_EXPIRED)
+        if (endpoint.auth === 'verified' && user.unverified) return answerUnread(req, reply, 200, IDENTITY_UNVERIFIED)
+      }
+      const limiter = limiterOf(endpoint, key)
+      if (limiter) {
+        const counted = await limiter(req)
+        if (!counted.isAllowed && counted.isExceeded) {
+          reply.header('retry-after', counted.ttlInSeconds)
+          return answerUnread(req, reply, 200, fail(endpoint.perClientMsg ?? TOO_MANY_MSG))
+        }
+      }
     })
 
     app.setErrorHandler((error, req, reply) => {
@@ -125,61 +207,80 @@ export function apiPlugin({ internals, selfOrigin, delays }: HttpOptions) {
       const rawPath = rawPathOf(req)
       const key = normalizeApiPath(rawPath)
       const method = req.method
-
-      let fields: Record<string, string> = {}
-      let files: UploadedPart[] = []
-      if (method === 'GET' || method === 'HEAD') fields = flattenFields(req.query)
-      else if (req.isMultipart()) ({ fields, files } = await readMultipart(req))
-      else fields = flattenFields(req.body)
-      const entry = logged.get(req)
-      if (entry) {
-        entry.fields = loggedFields(fields)
-        entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length }))
+      const files: UploadedPart[] = []
+      let answer: { status: number; body: unknown } | null
+      let cut = false
+      try {
+        let fields: Record<string, string> = {}
+        if (method === 'GET' || method === 'HEAD') fields = flattenFields(req.query)
+        else if (req.isMultipart()) ({ fields, cut } = await receiveMultipart(req, ctx.files.value, files))
+        else fields = flattenFields(req.body)
+        const entry = logged.get(req)
+        if (entry) {
+          entry.fields = loggedFields(fields)
+          entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size }))
+        }
+        answer = await dispatch(req, reply, { rawPath, key, fields, files })
+      } finally {
+        // Received files that no handler adopted are removed before the answer goes.
+        await Promise.all(files.map((f) => rm(f.path, { force: true })))
       }
+      if (!answer || reply.sent) return reply
+      // A file cut at the size limit leaves the rest of the body unread.
+      if (cut) return answerUnread(req, reply, answer.status, answer.body)
+      return reply.code(answer.status).send(answer.body)
+    })
 
-      const fault = ctx.faults.take(method, key)
+    /** The fault or the endpoint's answer; null when the reply was taken over (a dropped connection). */
+    async function dispatch(
+      req: FastifyRequest,
+      reply: FastifyReply,
+      call: { rawPath: string; key: string; fields: Record<string, string>; files: UploadedPart[] },
+    ): Promise<{ status: number; body: unknown } | null> {
+      const method = req.method
+      const fault = ctx.faults.take(method, call.key)
       if (fault) {
         if (fault.delay) await sleep(fault.delay, delays)
         // the client went away, or close() ended the wait
-        if (req.socket.destroyed) return reply.hijack()
+        if (req.socket.destroyed) {
+          reply.hijack()
+          return null
+        }
         if (fault.drop) {
           reply.hijack()
           req.socket.destroy()
-          return
+          return null
         }
         if (fault.raw !== undefined) {
-          return reply
-            .code(fault.status ?? 200)
-            .header('content-type', fault.contentType ?? 'text/plain; charset=utf-8')
-            .send(fault.raw)
+          reply.header('content-type', fault.contentType ?? 'text/plain; charset=utf-8')
+          return { status: fault.status ?? 200, body: fault.raw }
         }
         if (fault.body !== undefined || fault.status !== undefined) {
-          return reply
-            .code(fault.status ?? 200)
-            .header('content-type', 'application/json; charset=utf-8')
-            .send(JSON.stringify(fault.body ?? null))
+          reply.header('content-type', 'application/json; charset=utf-8')
+          return { status: fault.status ?? 200, body: JSON.stringify(fault.body ?? null) }
         }
       }
 
-      const match = isApiMethod(method) ? internals.api.match(method, key) : internals.api.match('', key)
-      if (match.kind === 'not-found') return reply.code(404).send(fail(NOT_FOUND_MSG))
+      const match = isApiMethod(method) ? internals.api.match(method, call.key) : internals.api.match('', call.key)
+      if (match.kind === 'not-found') return { status: 404, body: fail(NOT_FOUND_MSG) }
       if (match.kind === 'method-not-allowed') {
-        return reply.code(405).header('allow', match.allowed.join(', ')).send(fail(METHOD_NOT_ALLOWED_MSG))
+        reply.header('allow', match.allowed.join(', '))
+        return { status: 405, body: fail(METHOD_NOT_ALLOWED_MSG) }
       }
       const endpoint = match.endpoint
 
-      const token = typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : ''
+      const token = tokenOf(req)
       const user = ctx.userForToken(token)
       const request: ApiRequest = {
         method: method as ApiRequest['method'],
-        path: key,
-        rawPath,
-        fields,
-        files,
+        path: call.key,
+        rawPath: call.rawPath,
+        fields: call.fields,
+        files: call.files,
         user,
         token,
         headers: flattenHeaders(req),
-        origin: originFromHost(req.headers.host, selfOrigin()),
+        origin: ctx.publicOrigin(),
       }
 
       let answer: ApiReply
@@ -187,9 +288,13 @@ export function apiPlugin({ internals, selfOrigin, delays }: HttpOptions) {
       else if (!user) answer = SESSION_EXPIRED
       else if (endpoint.auth === 'verified' && user.unverified) answer = IDENTITY_UNVERIFIED
       else answer = await endpoint.handler(request as AuthedApiRequest, ctx)
-      return reply.code(200).send(answer)
-    })
+      return { status: 200, body: answer }
+    }
   }
+}
+
+function tokenOf(req: FastifyRequest): string {
+  return typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : ''
 }
 
 /** The control API below /__sandbox/: JSON in, JSON out; refused outside development and test mode. */
@@ -201,7 +306,7 @@ export function controlPlugin({ internals }: HttpOptions) {
     app.removeAllContentTypeParsers()
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8')
-      if (text.trim() === '') return done(null, {})
+      if (text.trim() === '') return done(new ControlError(400, 'send a JSON object as the body'), undefined)
       try {
         done(null, JSON.parse(text))
       } catch {
@@ -209,8 +314,14 @@ export function controlPlugin({ internals }: HttpOptions) {
       }
     })
 
-    app.addHook('onRequest', async (_req, reply) => {
-      if (!enabled) return reply.code(403).send({ error: `the control API is off in ${ctx.mode} mode` })
+    app.addHook('onRequest', async (req, reply) => {
+      if (!enabled) return answerUnread(req, reply, 403, { error: `the control API is off in ${ctx.mode} mode` })
+      // Only JSON requests: a cross-site form or a body-less post never acts.
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+        if (type !== 'application/json') return answerUnread(req, reply, 415, { error: 'send a JSON body (content-type application/json)' })
+        if (!hasBody(req)) return answerUnread(req, reply, 400, { error: 'send a JSON object as the body' })
+      }
     })
 
     app.setErrorHandler((error, req, reply) => {
@@ -248,12 +359,13 @@ export function filesPlugin({ internals }: HttpOptions) {
     app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (req, reply) => {
       const file = ctx.files.value.get(req.params.id, req.params.name)
       if (!file) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found')
-      return reply
+      reply
         .code(200)
         .header('content-type', file.mime)
+        .header('content-length', file.size)
         .header('x-content-type-options', 'nosniff')
         .header('content-disposition', `inline; filename="${file.name}"`)
-        .send(file.data)
+      return reply.send(file.data ?? createReadStream(file.path!))
     })
   }
 }

@@ -73,6 +73,32 @@ describe('session', () => {
     expect((await call(sb, 'test/probe/echo')).body.data).toMatchObject({ user: null })
   })
 
+  it.each([
+    ['just within the idle time', 30 * 86400_000 - 60_000, 1],
+    ['after the idle time', 30 * 86400_000 + 60_000, 10001],
+    ['400 days later', 400 * 86400_000, 10001],
+  ])('keeps or ends a session unused %s (server clock)', async (_case, later, code) => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    sb.ctx.setClock(Date.now() + later)
+    expect((await call(sb, 'test/probe/mine', { token })).body.code).toBe(code)
+  })
+
+  it('counts each use: a session used every 20 days lives on', async () => {
+    const start = Date.now()
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    for (const day of [20, 40, 60]) {
+      sb.ctx.setClock(start + day * 86400_000)
+      expect((await call(sb, 'test/probe/mine', { token })).body.code).toBe(1)
+    }
+  })
+
+  it('drops lapsed sessions from memory', () => {
+    for (let i = 0; i < 50; i++) sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    sb.ctx.setClock(Date.now() + 31 * 86400_000)
+    sb.ctx.issueToken(DEMO_USER_IDS.doctor)
+    expect(sb.ctx.sessions.value.size).toBe(1)
+  })
+
   it('ends every session on reset', async () => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
     sb.reset()

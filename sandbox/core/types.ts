@@ -5,11 +5,12 @@ import type { RequestLog } from './requestLog'
 import type { FaultTable } from './faults'
 import type { FileStore } from './files'
 import type { Sessions } from './session'
+import type { Limit, Mode, SandboxSettings } from './settings'
 import type { User, UserTable } from '../state/users'
 import type { Slice } from './store'
 import type { ApiMethod, ControlMethod } from './methods'
 
-export type Mode = 'development' | 'test' | 'production'
+export type { Mode } from './settings'
 export { API_METHODS, type ApiMethod, type ControlMethod } from './methods'
 
 /** Who may call an endpoint: anyone, a signed-in user, or a signed-in user whose identity is verified. */
@@ -22,14 +23,18 @@ export interface ApiReply<T = unknown> {
   data: T | null
 }
 
-/** One file part of a multipart request, read into memory. */
+/** One file part of a multipart request, received into a file of the sandbox's upload folder. */
 export interface UploadedPart {
   field: string
   /** the file name as the client sent it; never trust it */
   filename: string
   /** the content type as the client sent it; never trust it */
   mimetype: string
-  data: Buffer
+  /** where the part was received; removed after the request unless a handler adopts it (`ctx.files.value.adopt`) */
+  path: string
+  size: number
+  /** the first bytes, to find the type with `sniffMedia` */
+  head: Buffer
   /** true when the part was cut at the upload size limit */
   truncated: boolean
 }
@@ -50,7 +55,7 @@ export interface ApiRequest {
   token: string
   /** lower-case header names */
   headers: Record<string, string>
-  /** absolute origin the client used ("http://127.0.0.1:5173"), from a validated Host header */
+  /** the sandbox's public origin ("http://127.0.0.1:5173"), for the addresses it answers; never from a request header */
   origin: string
 }
 
@@ -64,9 +69,20 @@ export type ApiHandler<R extends ApiRequest = ApiRequest> = (
   ctx: SandboxContext,
 ) => ApiReply | Promise<ApiReply>
 
+interface EndpointBase {
+  path: string
+  methods: ApiMethod[]
+  /**
+   * At most this many calls per client address; more are answered { code: 0 } with
+   * `perClientMsg` (default "操作过于频繁，请稍后再试") before the body is read.
+   */
+  perClient?: Limit
+  perClientMsg?: string
+}
+
 export type ApiEndpoint =
-  | { path: string; methods: ApiMethod[]; auth: 'none'; handler: ApiHandler<ApiRequest> }
-  | { path: string; methods: ApiMethod[]; auth: 'user' | 'verified'; handler: ApiHandler<AuthedApiRequest> }
+  | (EndpointBase & { auth: 'none'; handler: ApiHandler<ApiRequest> })
+  | (EndpointBase & { auth: 'user' | 'verified'; handler: ApiHandler<AuthedApiRequest> })
 
 export interface ControlInput {
   /** parsed JSON body ({} when none) */
@@ -94,6 +110,9 @@ export interface SandboxModule {
 
 export interface SandboxContext {
   readonly mode: Mode
+  readonly settings: SandboxSettings
+  /** the origin every address handed out starts with: the public address setting, else the sandbox's own */
+  publicOrigin(): string
   /** server time in ms; real time unless set through the control clock */
   now(): number
   /** fix the clock at `ms` (it runs on from there), or return to real time with null */

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { call, control, startSandbox } from '../testing'
+import { call, control, roomFor, startSandbox } from '../testing'
+import { DEMO_ORDERS } from '../seed/orders'
+import { ordersOf } from '../state/orders'
+import { registerRoom } from '../state/rooms'
 import { MAX_MEMBERS } from './callRooms'
 import { callSettings, checkUserSig, MAX_SIG_SECONDS, signUserSig } from './callSig'
 
@@ -88,8 +91,9 @@ describe('user/call/usersig', () => {
     const res = await call(sb, 'user/call/usersig', { token, fields: { sdkappid: APP_ID, userid: DOCTOR, expire: MAX_SIG_SECONDS } })
     expect(res.body).toMatchObject({ code: 1, data: { userid: DOCTOR, expire: MAX_SIG_SECONDS, usersig: expect.any(String) } })
     const client = await Client.open(sb)
-    client.send({ type: 'join', sdkappid: APP_ID, roomid: 'room-1', userid: DOCTOR, usersig: res.body.data && (res.body.data as { usersig: string }).usersig })
-    expect(await client.next('joined')).toEqual({ type: 'joined', roomid: 'room-1', userid: DOCTOR, members: [] })
+    const roomid = roomFor(sb, DOCTOR)
+    client.send({ type: 'join', sdkappid: APP_ID, roomid, userid: DOCTOR, usersig: res.body.data && (res.body.data as { usersig: string }).usersig })
+    expect(await client.next('joined')).toEqual({ type: 'joined', roomid, userid: DOCTOR, members: [] })
     client.ws.close()
   })
 
@@ -164,12 +168,17 @@ function tamperPayload(sig: string, change: Record<string, unknown>): string {
 describe('the call socket', () => {
   let sb: Sandbox
   const open: Client[] = []
+  /** a room of the doctor and the patient, and one of the other patient */
+  let r1 = ''
+  let r2 = ''
   beforeAll(async () => {
     sb = await startSandbox()
   })
   beforeEach(async () => {
     for (const c of open.splice(0)) c.ws.terminate()
     await control(sb, 'POST', 'reset', {})
+    r1 = roomFor(sb, DOCTOR, PATIENT)
+    r2 = roomFor(sb, OTHER)
   })
   afterAll(() => sb.close())
 
@@ -187,9 +196,9 @@ describe('the call socket', () => {
   }
 
   it('relays signalling between the members of a room, stamping the sender', async () => {
-    const doctor = await join('r1', DOCTOR)
+    const doctor = await join(r1, DOCTOR)
     expect((await doctor.next('joined')).members).toEqual([])
-    const patient = await join('r1', PATIENT)
+    const patient = await join(r1, PATIENT)
     expect((await patient.next('joined')).members).toEqual([DOCTOR])
     expect(await doctor.next('member-joined')).toEqual({ type: 'member-joined', userid: PATIENT })
 
@@ -197,7 +206,7 @@ describe('the call socket', () => {
     expect(await doctor.next('signal')).toEqual({ type: 'signal', from: PATIENT, data: { sdp: { type: 'offer', sdp: 'v=0' } } })
 
     // Nothing crosses into another room.
-    const stranger = await join('r2', OTHER)
+    const stranger = await join(r2, OTHER)
     await stranger.next('joined')
     stranger.send({ type: 'signal', to: DOCTOR, data: { x: 1 } })
     doctor.send({ type: 'signal', to: PATIENT, data: { y: 2 } })
@@ -210,9 +219,9 @@ describe('the call socket', () => {
   })
 
   it('tells the others when a member\'s connection drops', async () => {
-    const a = await join('r1', DOCTOR)
+    const a = await join(r1, DOCTOR)
     await a.next('joined')
-    const b = await join('r1', PATIENT)
+    const b = await join(r1, PATIENT)
     await b.next('joined')
     b.ws.terminate()
     expect(await a.next('member-left')).toEqual({ type: 'member-left', userid: PATIENT })
@@ -224,21 +233,71 @@ describe('the call socket', () => {
     ['an altered signature', async () => tamperPayload(await sigFor(PATIENT), { id: DOCTOR })],
     ['a signature made with another key', async () => signUserSig({ appId: '1400000001', secret: 'c'.repeat(64) }, DOCTOR, 100, Date.now())],
   ])('refuses admission with %s', async (_case, makeSig) => {
-    const c = await join('r1', DOCTOR, await makeSig())
+    const c = await join(r1, DOCTOR, await makeSig())
     expect(await c.next('refused')).toEqual({ type: 'refused', reason: 'signature' })
     expect(await c.closed()).toBe(4003)
   })
 
   it('refuses admission to a connection that names another application', async () => {
-    const c = await join('r1', DOCTOR, await sigFor(DOCTOR), '1400000002')
+    const c = await join(r1, DOCTOR, await sigFor(DOCTOR), '1400000002')
     expect(await c.next('refused')).toEqual({ type: 'refused', reason: 'signature' })
   })
 
   it('refuses an expired signature at admission', async () => {
     const sig = await sigFor(DOCTOR)
     await control(sb, 'POST', 'clock', { now: Date.now() + MAX_SIG_SECONDS * 1000 + 1000 })
-    const c = await join('r1', DOCTOR, sig)
+    const c = await join(r1, DOCTOR, sig)
     expect(await c.next('refused')).toEqual({ type: 'refused', reason: 'signature' })
+  })
+
+  describe('rooms admit their members only', () => {
+    const paidVideoRoom = () => ordersOf(sb.ctx).value.byNo(DEMO_ORDERS.paidVideo)!.roomid
+
+    it('admits the patient and the doctor of a seeded order to its room', async () => {
+      const doctor = await join(paidVideoRoom(), DOCTOR)
+      expect((await doctor.next('joined')).members).toEqual([])
+      const patient = await join(paidVideoRoom(), PATIENT)
+      expect((await patient.next('joined')).members).toEqual([DOCTOR])
+    })
+
+    // [case, room, caller, a member already in the room or its nearest seeded room]
+    it.each([
+      ['another patient, into a seeded order\'s room', () => paidVideoRoom(), OTHER, DOCTOR],
+      ['another patient, into a registered room', () => r1, OTHER, DOCTOR],
+      ['a member of another room', () => r2, PATIENT, OTHER],
+      ['anyone, into a room nobody registered', () => 'order-room-1', DOCTOR, DOCTOR],
+      ['anyone, into the room id a seed once had', () => '81230001', PATIENT, DOCTOR],
+    ])('refuses %s with its own valid signature, telling nothing of the room', async (_case, room, caller, memberId) => {
+      const roomid = room()
+      const memberRoom = roomid === r2 || roomid === r1 ? roomid : paidVideoRoom()
+      const member = await join(memberRoom, memberId)
+      await member.next('joined')
+      const intruder = await join(roomid, caller)
+      expect(await intruder.next('refused')).toEqual({ type: 'refused', reason: 'room' })
+      expect(await intruder.closed()).toBe(4003)
+      expect(intruder.frames).toEqual([])
+      // The member heard of no one: a later join of the same call id is the marker that all has arrived.
+      const marker = await join(memberRoom, memberId)
+      await marker.next('joined')
+      expect(member.frames.filter((f) => f.type === 'member-joined' || f.type === 'signal')).toEqual([])
+    })
+
+    it('gives seeded orders unguessable room ids, new at every reset', async () => {
+      const before = paidVideoRoom()
+      expect(before).toMatch(/^[0-9a-f]{32}$/)
+      await control(sb, 'POST', 'reset', {})
+      expect(paidVideoRoom()).toMatch(/^[0-9a-f]{32}$/)
+      expect(paidVideoRoom()).not.toBe(before)
+    })
+
+    it('registers a room for given accounts through the control API', async () => {
+      const made = await control(sb, 'POST', 'call/room', { members: [DOCTOR, OTHER] })
+      const roomid = made.body.roomid as string
+      expect(roomid).toMatch(/^[0-9a-f]{32}$/)
+      expect((await (await join(roomid, OTHER)).next('joined')).roomid).toBe(roomid)
+      expect((await (await join(roomid, PATIENT)).next('refused')).reason).toBe('room')
+      expect((await control(sb, 'POST', 'call/room', { members: ['13700000000'] })).status).toBe(400)
+    })
   })
 
   it('refuses an empty room id, frames before joining, and frames that are not JSON', async () => {
@@ -258,6 +317,7 @@ describe('the call socket', () => {
     // Signatures for made-up call ids, signed as the service would.
     const settings = callSettings()
     const ids = Array.from({ length: MAX_MEMBERS + 1 }, (_, i) => `1370000000${i}`)
+    registerRoom(sb.ctx, 'big', ids.map((mobile) => sb.ctx.users.value.add({ mobile, passwordHash: 'x' }).id))
     const clients: Client[] = []
     for (const id of ids.slice(0, MAX_MEMBERS)) {
       const c = await join('big', id, signUserSig(settings, id, 100, Date.now()))
@@ -273,11 +333,11 @@ describe('the call socket', () => {
   })
 
   it('replaces an earlier connection of the same call id', async () => {
-    const first = await join('r1', DOCTOR)
+    const first = await join(r1, DOCTOR)
     await first.next('joined')
-    const other = await join('r1', PATIENT)
+    const other = await join(r1, PATIENT)
     await other.next('joined')
-    const second = await join('r1', DOCTOR)
+    const second = await join(r1, DOCTOR)
     expect((await second.next('joined')).members).toEqual([PATIENT])
     await first.next('replaced')
     expect(await first.closed()).toBe(4009)
@@ -286,7 +346,7 @@ describe('the call socket', () => {
   })
 
   it('ends open calls on a sandbox reset', async () => {
-    const c = await join('r1', DOCTOR)
+    const c = await join(r1, DOCTOR)
     await c.next('joined')
     await control(sb, 'POST', 'reset', {})
     expect(await c.closed()).toBe(4010)

@@ -1,11 +1,14 @@
 // The hosted video-call service: user signatures for the signed-in user's own
 // call id, and the signalling socket that admits a connection to a room only
-// with a valid signature for the call id it presents.
+// with a valid signature for the call id it presents, and only when that call
+// id belongs to a member of the room (state/rooms.ts).
 import type { WebSocket } from 'ws'
+import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { SandboxModule } from '../core/types'
+import { newRoomId, registerRoom, roomsOf } from '../state/rooms'
 import { CallRooms, CLOSE, MAX_FRAME_BYTES, send, type Member, type RefusalReason } from './callRooms'
-import { callSettings, checkUserSig, MAX_SIG_SECONDS, signUserSig } from './callSig'
+import { checkUserSig, MAX_SIG_SECONDS, signUserSig } from './callSig'
 
 /** Path of the signature endpoint; the app's setting `userSigPath` names the same. */
 export const USERSIG_PATH = 'user/call/usersig'
@@ -38,7 +41,8 @@ function frameSize(raw: unknown): number {
 export const callModule: SandboxModule = {
   name: 'call',
   register(ctx) {
-    const settings = callSettings()
+    const settings = ctx.settings.call
+    const members = roomsOf(ctx)
     let current: CallRooms | undefined
     const rooms = ctx.store.define('call-rooms', () => {
       current?.closeAll()
@@ -84,6 +88,9 @@ export const callModule: SandboxModule = {
           if (sdkappid !== settings.appId) return refuse('signature')
           if (typeof userid !== 'string' || !CALL_ID.test(userid)) return refuse('signature')
           if (checkUserSig(settings, usersig, userid, ctx.now()) !== 'ok') return refuse('signature')
+          // An unknown room and a room of others are refused alike: nothing of the room is told.
+          const account = ctx.users.value.byMobile(userid)
+          if (!account || !members.value.admits(room, account.id)) return refuse('room')
           const candidate: Member = { userid, socket }
           const present = table.join(room, candidate)
           if (present === 'full') return refuse('full')
@@ -108,6 +115,25 @@ export const callModule: SandboxModule = {
         if (member) table.leave(roomid, member)
       })
       socket.on('error', () => socket.terminate())
+    })
+
+    // Registers a room for accounts given by mobile (tests that call without an order); { roomid }.
+    ctx.control({
+      method: 'POST',
+      path: 'call/room',
+      handler: ({ body }) => {
+        const mobiles = body.members
+        if (!Array.isArray(mobiles) || mobiles.length === 0) throw new ControlError(400, 'members must be a list of mobiles')
+        const ids = mobiles.map((m) => {
+          const user = typeof m === 'string' ? ctx.users.value.byMobile(m) : null
+          if (!user) throw new ControlError(400, `no account with the mobile ${String(m)}`)
+          return user.id
+        })
+        const roomid = body.roomid === undefined ? newRoomId() : body.roomid
+        if (typeof roomid !== 'string' || !ROOM_ID.test(roomid)) throw new ControlError(400, 'roomid must be printable text without spaces')
+        registerRoom(ctx, roomid, ids)
+        return { roomid }
+      },
     })
   },
 }

@@ -5,29 +5,12 @@
 // seconds), the mac its HMAC-SHA256 under the application's signing key. The key
 // lives only here, in the sandbox's settings; the app never sees it.
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { CallSettings } from '../core/settings'
 
-export interface CallSettings {
-  /** the service's application id (ten digits), public */
-  appId: string
-  /** the signing key: 64 lowercase hexadecimal digits */
-  secret: string
-}
+export { callSettings, type CallSettings } from '../core/settings'
 
 /** Longest validity the service issues: 180 days. */
 export const MAX_SIG_SECONDS = 15552000
-
-// Development default only; set SANDBOX_CALL_SECRET for anything else.
-const DEV_SECRET = '5f0e6d4c3b2a19087f6e5d4c3b2a19085a4b3c2d1e0f9a8b7c6d5e4f3a2b1c0d'
-const DEV_APP_ID = '1400000001'
-
-/** The call settings from SANDBOX_CALL_APP_ID and SANDBOX_CALL_SECRET, with development defaults. */
-export function callSettings(env: NodeJS.ProcessEnv = process.env): CallSettings {
-  const appId = env.SANDBOX_CALL_APP_ID || DEV_APP_ID
-  const secret = env.SANDBOX_CALL_SECRET || DEV_SECRET
-  if (!/^\d{10}$/.test(appId)) throw new Error('SANDBOX_CALL_APP_ID must be ten digits')
-  if (!/^[0-9a-f]{64}$/.test(secret)) throw new Error('SANDBOX_CALL_SECRET must be 64 lowercase hexadecimal digits')
-  return { appId, secret }
-}
 
 interface SigPayload {
   ver: 1

@@ -157,10 +157,40 @@ describe('control API', () => {
   })
 })
 
+describe('control requests that are not JSON', () => {
+  let sb: Sandbox
+  beforeAll(async () => {
+    sb = await startSandbox()
+  })
+  afterAll(() => sb.close())
+
+  // What a cross-site page can send without asking first: forms, plain text, no body at all.
+  it.each([
+    ['a form-encoded post', { 'content-type': 'application/x-www-form-urlencoded' }, 'seed=default', 415],
+    ['a multipart form post', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--\r\n', 415],
+    ['a plain-text post', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a body-less post', {}, undefined, 415],
+    ['a JSON post without a body', { 'content-type': 'application/json' }, undefined, 400],
+    ['a JSON post with an empty body', { 'content-type': 'application/json' }, '', 400],
+  ])('refuses %s and does nothing', async (_case, headers, body, status) => {
+    await call(sb, 'test/probe/echo')
+    const res = await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers, body })
+    expect(res.status).toBe(status)
+    // The log is still there: no reset happened.
+    expect(sb.ctx.requestLog.list()).toHaveLength(1)
+    sb.reset()
+  })
+
+  it('takes a JSON object', async () => {
+    const res = await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' })
+    expect(res.status).toBe(200)
+  })
+})
+
 describe('control API in production mode', () => {
   let sb: Sandbox
   beforeAll(async () => {
-    sb = await createSandbox({ mode: 'production' })
+    sb = await createSandbox({ mode: 'production', env: { SANDBOX_CALL_SECRET: 'a'.repeat(64) } })
   })
   afterAll(() => sb.close())
 

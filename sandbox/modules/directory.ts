@@ -124,6 +124,11 @@ export function admissionHospital(dir: DirectoryState, doctor: Doctor): Hospital
   return row ? hospitalOf(dir, row.hospital_id) : null
 }
 
+/** The doctors the directory lists and finds: every one but applicants never reviewed. */
+export function listedDoctors(dir: DirectoryState): Doctor[] {
+  return dir.doctors.filter((d) => !d.unreviewed)
+}
+
 /** Signed hospitals at which patients can register with the doctor now. */
 function hospitalNum(dir: DirectoryState, doctor: Doctor): number {
   return dir.doctorHospitals.filter((r) => r.doctor_id === doctor.id && r.appointment_grant === 1 && r.appointment_status === 1).length
@@ -200,7 +205,10 @@ export function sortDoctors(dir: DirectoryState, doctors: Doctor[], key: SortKey
 
 export function doctorRecord(dir: DirectoryState, doctor: Doctor, origin: string) {
   const hospital = hospitalOf(dir, doctor.hospital_id)
-  const province = dir.provinces.find((p) => p.id === hospital.province_id)
+  // An application's level and province stand until the review, even where the hospital row says otherwise.
+  const level = doctor.applied?.hospital_level ?? hospital.level
+  const provinceId = doctor.applied?.province_id ?? hospital.province_id
+  const province = dir.provinces.find((p) => p.id === provinceId)
   return {
     id: doctor.id,
     uuid: doctor.uuid,
@@ -208,10 +216,10 @@ export function doctorRecord(dir: DirectoryState, doctor: Doctor, origin: string
     path: avatarUrl(dir, doctor, origin),
     title: doctor.title,
     hospital_name: hospital.name,
-    hospital_level: hospital.level,
+    hospital_level: level,
     depart_id: doctor.depart_id,
     depart_name: dir.departments.find((d) => d.id === doctor.depart_id)?.name ?? '',
-    province_id: hospital.province_id,
+    province_id: provinceId,
     province_name: province?.name ?? '',
     good: doctor.good,
     intro: doctor.intro,
@@ -304,7 +312,7 @@ export const directoryModule: SandboxModule = {
           dir.departments.map((dep) => ({
             depart_id: dep.id,
             depart_name: dep.name,
-            doctor_list: departmentDoctors(dir, id, dep.id)
+            doctor_list: departmentDoctors({ doctors: listedDoctors(dir), hospitals: dir.hospitals }, id, dep.id)
               .sort(seniorFirst)
               .map((d) => ({ id: d.id, path: avatarUrl(dir, d, req.origin), name: d.name })),
           })),
@@ -336,7 +344,7 @@ export const directoryModule: SandboxModule = {
         const limit = optionalId(f.limit)
         if (page === undefined || limit === undefined) return fail('分页参数错误')
 
-        const rows = dir.doctors.filter((d) => {
+        const rows = listedDoctors(dir).filter((d) => {
           const h = hospitalOf(dir, d.hospital_id)
           return (
             (departId === null || d.depart_id === departId) &&
@@ -364,7 +372,7 @@ export const directoryModule: SandboxModule = {
         if (keyword.length > 50) return fail('关键词过长')
         const from = parseLocation(req.fields.location)
         if (from === undefined) return fail('位置信息格式错误')
-        const rows = dir.doctors.filter((d) => {
+        const rows = listedDoctors(dir).filter((d) => {
           if (keyword === '') return true
           const hospital = hospitalOf(dir, d.hospital_id)
           const admission = admissionHospital(dir, d)

@@ -1,12 +1,11 @@
 /** @vitest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { isResidentIdNumber } from '../../src/components/account/idNumber'
-import { PNG_MEDIA } from '../seed/pictures'
 import { DEFAULT_READING, READINGS } from '../seed/idcards'
 import { SEED_FAMILY } from '../seed/family'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { call, startSandbox } from '../testing'
+import { apiAs, startSandbox, storedPicture } from '../testing'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -15,17 +14,8 @@ beforeAll(async () => {
 beforeEach(() => sb.reset())
 afterAll(() => sb.close())
 
-type Reply = { code: number; msg: string; data: any }
-const post = async (path: string, token: string, fields: Record<string, string | number> = {}) =>
-  (await call(sb, path, { token, fields })).body as Reply
-const get = async (path: string, token: string, fields: Record<string, string | number> = {}) =>
-  (await call(sb, path, { method: 'GET', token, fields })).body as Reply
-
-/** Stores a picture as an upload would and answers its filepath. */
-function stored(name: string): string {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-  return sb.ctx.files.value.put(name, PNG_MEDIA, png).filepath
-}
+const { post, get } = apiAs(() => sb)
+const stored = (name: string) => storedPicture(sb, name)
 
 describe('doctor/index/getIdcardInfo', () => {
   it('reads the fixture of the stored photo, or the default for another name', async () => {

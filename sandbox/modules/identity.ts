@@ -1,10 +1,12 @@
-// Identity of the signed-in user: the stand-in ID-card reader, real-name verification,
-// the named lists of the identity forms and the doctor's own file.
+// Identity of the signed-in user: the stand-in ID-card reader, real-name verification (whose
+// checks and effects the doctor's application shares), the named lists of the identity forms
+// and the doctor's own file.
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { DICTIONARIES } from '../seed/dictionary'
 import { DEFAULT_READING, READINGS, UNREADABLE } from '../seed/idcards'
 import { familyOf, SELF } from '../state/family'
+import type { User } from '../state/users'
 import { isResidentIdNumber } from '../core/idNumber'
 import { directoryOf, doctorRecord } from './directory'
 
@@ -20,15 +22,65 @@ export function sameIdNumber(a: string | null | undefined, b: string | null | un
 }
 
 /** The stored upload a path names, or null. */
-function storedFile(ctx: SandboxContext, filepath: string | undefined) {
+export function storedFile(ctx: SandboxContext, filepath: string | undefined) {
   return filepath ? ctx.files.value.byPath(filepath) : null
+}
+
+/** The identity fields of a verification: `real_name`, `sex`, `birthday`, `idcard`, `idcard_img`, `idcard_img2`, `nation`. */
+export type IdentityFields = Record<string, string | undefined>
+
+/**
+ * Why an identity cannot be verified for `user`, or null: an empty name, an ID number that
+ * fails the check, photos that are not stored uploads, or a number another account has verified.
+ */
+export function identityRefusal(ctx: SandboxContext, user: User, f: IdentityFields): string | null {
+  const name = (f.real_name ?? '').trim()
+  const idcard = f.idcard ?? ''
+  if (name === '') return '请输入真实姓名'
+  if (!validIdNumber(idcard, ctx.now())) return '请输入正确的身份证号'
+  if (!storedFile(ctx, f.idcard_img) || !storedFile(ctx, f.idcard_img2)) return '请上传身份证正反面照片'
+  const taken = ctx.users.value.all().some((u) => u.id !== user.id && u.is_real_name === 1 && sameIdNumber(u.idcard, idcard))
+  if (taken) return '该身份证号已被其他账号认证'
+  return null
+}
+
+/**
+ * Makes `user` real-name verified with the identity sent (checked by `identityRefusal`
+ * first): stores it (a final x as X), clears the `unverified` flag and adds the account's
+ * "自己" member when it has none.
+ */
+export function applyIdentity(ctx: SandboxContext, user: User, f: IdentityFields): void {
+  const name = (f.real_name ?? '').trim()
+  const idcard = f.idcard ?? ''
+  Object.assign(user, {
+    is_real_name: 1,
+    real_name: name,
+    idcard: idcard.toUpperCase(),
+    sex: f.sex ?? '',
+    birthday: f.birthday ?? '',
+    nation: f.nation ?? '',
+    unverified: false,
+  })
+  const family = familyOf(ctx)
+  const mine = family.value.ofUser(user.id)
+  if (!mine.some((m) => m.relation === SELF || sameIdNumber(m.idcard, idcard))) {
+    family.value.add({
+      userId: user.id,
+      name,
+      relation: SELF,
+      sex: user.sex,
+      birthday: user.birthday,
+      nation: user.nation,
+      idcard: user.idcard!,
+      idcard_img: f.idcard_img ?? '',
+      idcard_img2: f.idcard_img2 ?? '',
+    })
+  }
 }
 
 export const identityModule: SandboxModule = {
   name: 'identity',
   register(ctx) {
-    const family = familyOf(ctx)
-
     ctx.api({
       path: 'doctor/index/getIdcardInfo',
       methods: ['POST'],
@@ -47,39 +99,10 @@ export const identityModule: SandboxModule = {
       methods: ['POST'],
       auth: 'user',
       handler: (req) => {
-        const f = req.fields
-        const name = (f.real_name ?? '').trim()
-        const idcard = f.idcard ?? ''
-        if (name === '') return fail('请输入真实姓名')
-        if (!validIdNumber(idcard, ctx.now())) return fail('请输入正确的身份证号')
-        if (!storedFile(ctx, f.idcard_img) || !storedFile(ctx, f.idcard_img2)) return fail('请上传身份证正反面照片')
-        const taken = ctx.users.value.all().some((u) => u.id !== req.user.id && u.is_real_name === 1 && sameIdNumber(u.idcard, idcard))
-        if (taken) return fail('该身份证号已被其他账号认证')
+        const refusal = identityRefusal(ctx, req.user, req.fields)
+        if (refusal) return fail(refusal)
         // The request's own is_real_name is never read: verification is the server's decision.
-        const user = req.user
-        Object.assign(user, {
-          is_real_name: 1,
-          real_name: name,
-          idcard: idcard.toUpperCase(),
-          sex: f.sex ?? '',
-          birthday: f.birthday ?? '',
-          nation: f.nation ?? '',
-          unverified: false,
-        })
-        const mine = family.value.ofUser(user.id)
-        if (!mine.some((m) => m.relation === SELF || sameIdNumber(m.idcard, idcard))) {
-          family.value.add({
-            userId: user.id,
-            name,
-            relation: SELF,
-            sex: user.sex,
-            birthday: user.birthday,
-            nation: user.nation,
-            idcard: user.idcard!,
-            idcard_img: f.idcard_img,
-            idcard_img2: f.idcard_img2,
-          })
-        }
+        applyIdentity(ctx, req.user, req.fields)
         return ok(null, '认证成功')
       },
     })

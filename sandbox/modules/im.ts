@@ -6,17 +6,21 @@
 // A connection starts with `connect`, which needs the application key and a
 // live session token; a messaging id that is not the token's user's `uuid` is
 // refused. Every later request and delivery checks that the token is still
-// live, and a connection whose session has ended is closed.
+// live, and a connection whose session has ended is closed. A group is the
+// room of the same id (state/rooms.ts): only its members read its history,
+// subscribe to it and send to it.
 
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import { appendFileSync, rmSync } from 'node:fs'
 import type { WebSocket } from 'ws'
 import { ControlError } from '../core/errors'
-import { fileUrl, originFromHost, sniffMedia } from '../core/files'
+import { fileUrl, readHead, sniffMedia } from '../core/files'
 import type { Slice } from '../core/store'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { ImState, type ImMessage, type ImMessageType, type ImPayload } from '../state/im'
+import { roomsOf, type RoomTable } from '../state/rooms'
 import type { User } from '../state/users'
+import { QUOTA_MSG } from './upload'
 import { CLOSE_REFUSED, type ClientFrame, type ServerFrame } from '../wire/im'
 
 /** The application key the service accepts (the app's default setting). */
@@ -34,7 +38,8 @@ const CHANNEL_SHAPE = /^[0-9]{1,12}$/
 
 interface Upload {
   size: number
-  parts: Buffer[]
+  /** the picture's bytes so far, in a file of the upload folder */
+  path: string
   received: number
 }
 
@@ -47,8 +52,6 @@ interface Session {
 
 interface Connection {
   socket: WebSocket
-  /** Origin the client used, for the addresses of stored pictures. */
-  origin: string
   session: Session | null
   groups: Set<string>
   channels: Set<string>
@@ -82,8 +85,10 @@ function send(conn: Connection, frame: ServerFrame): void {
 export class ImService {
   readonly connections = new Set<Connection>()
   private readonly slice: Slice<ImState>
+  private readonly rooms: Slice<RoomTable>
 
   constructor(private readonly ctx: SandboxContext) {
+    this.rooms = roomsOf(ctx)
     // A reset ends every session, so it ends every connection too.
     this.slice = ctx.store.define('im', () => {
       for (const conn of this.connections) conn.socket.close(CLOSE_REFUSED, 'reset')
@@ -99,10 +104,9 @@ export class ImService {
   // ---------------------------------------------------------------------------
   // Connections
 
-  attach(socket: WebSocket, req: FastifyRequest): void {
+  attach(socket: WebSocket): void {
     const conn: Connection = {
       socket,
-      origin: originFromHost(req.headers.host, `http://127.0.0.1:${req.socket.localPort}`),
       session: null,
       groups: new Set(),
       channels: new Set(),
@@ -134,6 +138,8 @@ export class ImService {
     socket.on('close', () => {
       clearTimeout(wait)
       this.connections.delete(conn)
+      for (const upload of conn.uploads.values()) rmSync(upload.path, { force: true })
+      conn.uploads.clear()
     })
     socket.on('error', () => socket.terminate())
   }
@@ -198,6 +204,7 @@ export class ImService {
         if ((friendId === undefined) === (groupId === undefined)) throw bad('give friendId or groupId')
         if (friendId !== undefined && !isId(friendId)) throw bad('bad friendId')
         if (groupId !== undefined && !isId(groupId)) throw bad('bad groupId')
+        if (groupId !== undefined) this.mustBeMember(s.user, groupId)
         if (typeof lastTimestamp !== 'number' || !Number.isFinite(lastTimestamp)) throw bad('lastTimestamp must be a time in ms')
         if (!intIn(limit, 1, 100)) throw bad('limit must be 1 to 100')
         return this.state.history(me, { friendId, groupId, before: lastTimestamp, limit })
@@ -205,14 +212,12 @@ export class ImService {
       case 'subscribeGroups': {
         const ids = f.groupIds
         if (!Array.isArray(ids) || ids.length === 0 || ids.length > 100 || !ids.every(isId)) throw bad('bad group ids')
-        for (const g of ids) {
-          conn.groups.add(g)
-          this.state.join(g, me)
-        }
+        for (const g of ids) this.mustBeMember(s.user, g)
+        for (const g of ids) conn.groups.add(g)
         return null
       }
       case 'send': {
-        const payload = this.checkPayload(conn, f.type, f.payload)
+        const payload = this.checkPayload(f.type, f.payload)
         if ((f.to === undefined) === (f.groupId === undefined)) throw bad('give to or groupId')
         if (f.to !== undefined) {
           if (!isId(f.to)) throw bad('bad receiver id')
@@ -220,6 +225,7 @@ export class ImService {
           return this.sendPrivate(me, f.to, f.type, payload)
         }
         if (!isId(f.groupId)) throw bad('bad group id')
+        this.mustBeMember(s.user, f.groupId)
         return this.sendGroup(me, f.groupId, f.type, payload)
       }
       case 'uploadBegin':
@@ -229,6 +235,20 @@ export class ImService {
       default:
         throw bad('unknown op')
     }
+  }
+
+  /** Refuses a group the user is not a member of (an unknown group alike). */
+  private mustBeMember(user: User, groupId: string): void {
+    if (!this.rooms.value.admits(groupId, user.id)) throw new ServiceError(403, 'not a member of that group')
+  }
+
+  /** The messaging ids of a group's members. */
+  private memberIds(groupId: string): string[] {
+    const users = this.ctx.users.value
+    return this.rooms.value
+      .members(groupId)
+      .map((id) => users.byId(id)?.uuid)
+      .filter((uuid): uuid is string => !!uuid)
   }
 
   private connect(conn: Connection, f: Extract<ClientFrame, { op: 'connect' }>): unknown {
@@ -244,7 +264,7 @@ export class ImService {
     return imId ? { userId: imId, conversations: this.state.list(imId) } : { userId: null }
   }
 
-  private checkPayload(conn: Connection, type: unknown, payload: unknown): ImPayload {
+  private checkPayload(type: unknown, payload: unknown): ImPayload {
     const p = (typeof payload === 'object' && payload !== null ? payload : {}) as ImPayload
     if (type === 'text') {
       if (typeof p.text !== 'string' || p.text.trim() === '') throw bad('the text is empty')
@@ -256,7 +276,7 @@ export class ImService {
       let path = ''
       try {
         const url = new URL(String(p.url))
-        if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(conn.origin).origin) path = url.pathname
+        if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(this.ctx.publicOrigin()).origin) path = url.pathname
       } catch {
         // not an address
       }
@@ -281,7 +301,7 @@ export class ImService {
 
   sendGroup(from: string, groupId: string, type: ImMessageType, payload: ImPayload): ImMessage {
     const message = { type, timestamp: this.state.stamp(this.ctx.now()), senderId: from, groupId, payload }
-    const members = this.state.addGroup(message)
+    const members = this.state.addGroup(message, this.memberIds(groupId))
     for (const conn of this.live()) {
       if (conn.groups.has(groupId) || conn.session!.imId === from) send(conn, { event: 'message', message })
     }
@@ -314,11 +334,28 @@ export class ImService {
   // ---------------------------------------------------------------------------
   // Pictures
 
+  /** Bytes the user has stored and is still sending. */
+  private committed(userId: number): number {
+    let pending = 0
+    for (const c of this.connections) {
+      if (c.session?.user.id === userId) for (const u of c.uploads.values()) pending += u.size
+    }
+    return this.ctx.files.value.usage(userId) + pending
+  }
+
+  private dropUpload(conn: Connection, uploadId: string): void {
+    const upload = conn.uploads.get(uploadId)
+    if (upload) rmSync(upload.path, { force: true })
+    conn.uploads.delete(uploadId)
+  }
+
   private uploadBegin(conn: Connection, size: unknown): unknown {
     if (!intIn(size, 1, MAX_PICTURE_BYTES)) throw new ServiceError(413, 'a picture must be 1 byte to 10 MB')
     if (conn.uploads.size >= 4) throw bad('too many uploads at once')
+    const user = conn.session!.user
+    if (this.committed(user.id) + size > this.ctx.settings.uploadQuotaBytes) throw new ServiceError(413, QUOTA_MSG)
     const uploadId = randomBytes(12).toString('hex')
-    conn.uploads.set(uploadId, { size, parts: [], received: 0 })
+    conn.uploads.set(uploadId, { size, path: this.ctx.files.value.incomingPath(), received: 0 })
     return { uploadId, chunkSize: CHUNK_BYTES }
   }
 
@@ -327,19 +364,30 @@ export class ImService {
     if (!upload) throw new ServiceError(404, 'no such upload')
     const data = typeof f.data === 'string' ? Buffer.from(f.data, 'base64') : Buffer.alloc(0)
     if (data.length === 0 || data.length > CHUNK_BYTES || upload.received + data.length > upload.size) {
-      conn.uploads.delete(f.uploadId)
+      this.dropUpload(conn, f.uploadId)
       throw bad('bad chunk')
     }
-    upload.parts.push(data)
+    try {
+      appendFileSync(upload.path, data)
+    } catch {
+      // the sandbox was reset meanwhile
+      this.dropUpload(conn, f.uploadId)
+      throw new ServiceError(500, 'the picture could not be stored')
+    }
     upload.received += data.length
     if (!f.last) return { received: upload.received }
-    conn.uploads.delete(f.uploadId)
-    if (upload.received !== upload.size) throw bad('the picture is incomplete')
-    const bytes = Buffer.concat(upload.parts)
-    const media = sniffMedia(bytes)
-    if (!media || media.kind !== 'image') throw bad('only pictures can be sent')
-    const stored = this.ctx.files.value.put('picture', media, bytes)
-    return { received: upload.received, url: fileUrl(conn.origin, stored.filepath) }
+    try {
+      if (upload.received !== upload.size) throw bad('the picture is incomplete')
+      const media = sniffMedia(readHead(upload.path))
+      if (!media || media.kind !== 'image') throw bad('only pictures can be sent')
+      const stored = this.ctx.files.value.adopt('picture', media, upload.path, upload.size, conn.session!.user.id)
+      return { received: upload.received, url: fileUrl(this.ctx.publicOrigin(), stored.filepath) }
+    } catch (err) {
+      if (err instanceof ServiceError) throw err
+      throw new ServiceError(500, 'the picture could not be stored')
+    } finally {
+      this.dropUpload(conn, f.uploadId)
+    }
   }
 }
 
@@ -370,7 +418,7 @@ export const imModule: SandboxModule = {
   register(ctx) {
     const service = new ImService(ctx)
     services.set(ctx, service)
-    ctx.socket('/ws/im', (socket, req) => service.attach(socket, req))
+    ctx.socket('/ws/im', (socket) => service.attach(socket))
 
     // Delivers a message from any messaging id, as if that id had sent it.
     ctx.control({

@@ -4,7 +4,9 @@ import type { Sandbox } from '../server'
 import { DEMO_DOCTOR } from '../seed/directory'
 import { DEMO_GROUP } from '../seed/groups'
 import { DEMO_USER_IDS } from '../seed/users'
+import { DEMO_ORDERS } from '../seed/orders'
 import { ordersOf } from '../state/orders'
+import { roomsOf } from '../state/rooms'
 import { call, startSandbox } from '../testing'
 import { directoryOf } from './directory'
 import { messageArchiveOf } from './imApi'
@@ -140,6 +142,19 @@ describe('im/index/groupUsersInfo', () => {
     expect(res.code).toBe(1)
     expect(res.data.map((m: { uuid: string }) => m.uuid)).toEqual([DEMO_DOCTOR.uuid, uuidOf(DEMO_USER_IDS.patient), uuidOf(DEMO_USER_IDS.unverifiedPatient)])
     expect(res.data[0].avatar).toMatch(/\/files\//)
+  })
+
+  it('answers for an order\'s room, whose members are its patient and doctor', async () => {
+    const order = ordersOf(sb.ctx).value.byNo(DEMO_ORDERS.paidVideo)!
+    const res = await get('im/index/groupUsersInfo', { roomid: order.roomid }, tokenOf(DEMO_USER_IDS.doctor))
+    expect(res.data.map((m: { id: number }) => m.id).sort()).toEqual([DEMO_USER_IDS.patient, DEMO_USER_IDS.doctor].sort())
+  })
+
+  it('registers the seeded group\'s room again after a reset, so that the messaging service admits its members', () => {
+    sb.reset()
+    const rooms = roomsOf(sb.ctx).value
+    expect([DEMO_USER_IDS.doctor, DEMO_USER_IDS.patient, DEMO_USER_IDS.unverifiedPatient].map((id) => rooms.admits(DEMO_GROUP.roomid, id))).toEqual([true, true, true])
+    expect(rooms.admits(DEMO_GROUP.roomid, directoryOf(sb.ctx).doctors[1].userId)).toBe(false)
   })
 
   it.each([

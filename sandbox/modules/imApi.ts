@@ -7,6 +7,7 @@ import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { groupsOf } from '../state/groups'
 import { ordersOf } from '../state/orders'
+import { roomsOf } from '../state/rooms'
 import type { User } from '../state/users'
 import { avatarUrl, directoryOf } from './directory'
 
@@ -76,7 +77,8 @@ export const imApiModule: SandboxModule = {
   name: 'imApi',
   register(ctx) {
     const orders = ordersOf(ctx)
-    const groups = groupsOf(ctx)
+    groupsOf(ctx)
+    const rooms = roomsOf(ctx)
     archives.set(ctx, ctx.store.define('imArchive', () => new MessageArchive()))
 
     /** A look-up by the messaging id in the field `uuid`: a list of what `view` gives of its account (none when unknown). */
@@ -144,7 +146,7 @@ export const imApiModule: SandboxModule = {
       },
     })
 
-    // The members of a group, for its members only.
+    // The members of a group (the room of that id), for its members only.
     ctx.api({
       path: 'im/index/groupUsersInfo',
       methods: ['GET'],
@@ -152,10 +154,10 @@ export const imApiModule: SandboxModule = {
       handler: (req) => {
         const roomid = imId(req.fields.roomid)
         if (!roomid) return fail('参数错误')
-        const group = groups.value.byRoom(roomid)
-        if (!group) return fail('群聊不存在')
-        if (!group.member_ids.includes(req.user.id)) return fail('您不是该群成员')
-        const members = group.member_ids
+        const memberIds = rooms.value.members(roomid)
+        if (memberIds.length === 0) return fail('群聊不存在')
+        if (!memberIds.includes(req.user.id)) return fail('您不是该群成员')
+        const members = memberIds
           .map((id) => ctx.users.value.byId(id))
           .filter((u): u is User => u !== null)
           .map((u) => publicView(ctx, u, req.origin))

@@ -4,11 +4,13 @@ import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
+import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
 import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
+import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
@@ -27,6 +29,8 @@ export const modules: SandboxModule[] = [
   directoryOrdersModule,
   directoryArticlesModule,
   identityModule,
+  doctorAuthModule,
+  practiceModule,
   familyModule,
   scheduleModule,
   ordersModule,

@@ -5,6 +5,7 @@ import { call, control, startSandbox } from '../testing'
 import { DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import { ordersOf } from '../state/orders'
+import { roomsOf } from '../state/rooms'
 import { moneyRecordsOf } from '../state/wallet'
 
 let sb: Sandbox
@@ -60,6 +61,8 @@ describe('booking', () => {
     const other = orderOf(await newVideoOrder())
     expect(orderOf(no).roomid).toMatch(/^[0-9a-f]{32}$/)
     expect(other.roomid).not.toBe(orderOf(no).roomid)
+    // The room admits the order's patient and doctor only.
+    expect(roomsOf(sb.ctx).value.members(orderOf(no).roomid).sort()).toEqual([DEMO_USER_IDS.patient, DEMO_USER_IDS.doctor].sort())
   })
 
   it.each([

@@ -13,6 +13,7 @@ import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
 import { ordersOf, type Order } from '../state/orders'
+import { doctorAccount, newRoomId, registerRoom } from '../state/rooms'
 import type { User } from '../state/users'
 import { moveMoney } from '../state/wallet'
 import { directoryOf, optionalId } from './directory'
@@ -56,10 +57,13 @@ function newOrderNo(ctx: SandboxContext): string {
 
 /**
  * The call room of a new order: an id nobody can guess, shared by everyone who joins for
- * the order (the patient's and the doctor's call ids).
+ * the order, and registered so that it admits the patient and the doctor only.
  */
-export function openCallRoom(_ctx: SandboxContext, _patient: User, _doctorId: number): string {
-  return randomBytes(16).toString('hex')
+export function openCallRoom(ctx: SandboxContext, patient: User, doctorId: number): string {
+  const roomid = newRoomId()
+  const doctor = doctorAccount(ctx, doctorId)
+  registerRoom(ctx, roomid, doctor ? [patient.id, doctor.id] : [patient.id])
+  return roomid
 }
 
 /** A whole number from a field, or null when it is not one. */

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import { DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
+import { ordersOf } from '../state/orders'
 import { call, control, startSandbox } from '../testing'
 import { pushService } from './push'
 
@@ -85,6 +86,63 @@ describe('push channel', () => {
   })
 })
 
+describe('anonymous devices', () => {
+  const closed = (ws: WebSocket) => new Promise<void>((resolve) => (ws.readyState === WebSocket.CLOSED ? resolve() : ws.once('close', () => resolve())))
+  async function closeAndWait(d: { ws: WebSocket; cid: string }) {
+    d.ws.close()
+    await closed(d.ws)
+    await waitFor(() => pushService(sb.ctx).devices.get(d.cid)?.socket === null)
+  }
+  const idle = () => sb.ctx.settings.pushDeviceIdleMs
+
+  it.each([
+    ['within the idle time', () => idle() - 60_000, true],
+    ['after the idle time', () => idle() + 60_000, false],
+  ])('keep their client id when they come back %s', async (_case, after, kept) => {
+    const a = await device(sb)
+    await closeAndWait(a)
+    sb.ctx.setClock(Date.now() + after())
+    const again = await device(sb, { cid: a.cid, secret: a.secret })
+    expect(again.cid === a.cid).toBe(kept)
+  })
+
+  it('are forgotten at a reset once closed; a bound device outlives the idle time', async () => {
+    const gone = await device(sb)
+    await closeAndWait(gone)
+    sb.reset()
+    expect(pushService(sb.ctx).devices.has(gone.cid)).toBe(false)
+
+    const bound = await signedInDevice(DEMO_USER_IDS.patient, 'android')
+    await closeAndWait(bound)
+    sb.ctx.setClock(Date.now() + idle() + 60_000)
+    // the session's own use keeps it live
+    expect(sb.ctx.userForToken(bound.token)?.id).toBe(DEMO_USER_IDS.patient)
+    expect((await device(sb, { cid: bound.cid, secret: bound.secret })).cid).toBe(bound.cid)
+  })
+
+  it('are bounded in number: the earliest closed go first, and a full table refuses', async () => {
+    const small = await startSandbox({ settings: { pushMaxDevices: 2 } })
+    try {
+      const first = await device(small)
+      first.ws.close()
+      await closed(first.ws)
+      await waitFor(() => pushService(small.ctx).devices.get(first.cid)?.socket === null)
+      await device(small)
+      await device(small)
+      expect(pushService(small.ctx).devices.has(first.cid)).toBe(false)
+      const ws = new WebSocket(`${small.url.replace(/^http/, 'ws')}/ws/push`)
+      sockets.push(ws)
+      await new Promise((resolve) => ws.once('open', resolve))
+      ws.send(JSON.stringify({ op: 'register', cid: '', secret: '' }))
+      const code = await new Promise<number>((resolve) => ws.once('close', (c) => resolve(c)))
+      expect(code).toBe(1013)
+      expect(pushService(small.ctx).devices.size).toBe(2)
+    } finally {
+      await small.close()
+    }
+  })
+})
+
 describe('doctor/push/pushorder', () => {
   it.each([
     ['android', JSON.stringify({ type: 1, order_no: DEMO_ORDERS.paidVideo })],
@@ -126,7 +184,7 @@ describe('doctor/push/call', () => {
     await waitFor(() => patient.pushes().length === 2)
     expect(patient.pushes()[0].message!.payload).toEqual({
       type: 2,
-      roomid: '81230001',
+      roomid: ordersOf(sb.ctx).value.byNo(DEMO_ORDERS.paidVideo)!.roomid,
       send_user_mobile: '13800000002',
       send_real_name: '王晓梅',
       send_user_avatar: '',

@@ -6,7 +6,9 @@
 // pushes to the devices of a user's live sessions, in the shape of the
 // platform each logged in from ("android": a received message carries JSON
 // text; otherwise the record). A session that ends (logout, password change)
-// unbinds its device.
+// unbinds its device. A device that is neither connected nor bound to a live
+// session is forgotten after a while (and at a reset), and the number of
+// devices kept is bounded.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
@@ -14,8 +16,8 @@ import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
-import { ordersOf, type Order } from '../state/orders'
-import type { User } from '../state/users'
+import { ordersOf } from '../state/orders'
+import { doctorAccount } from '../state/rooms'
 
 export type PushEvent = 'receive' | 'click'
 
@@ -38,7 +40,12 @@ interface Binding {
 interface Device {
   secretHash: Buffer
   socket: WebSocket | null
+  /** server time the socket closed (null while connected) */
+  closedAt: number | null
 }
+
+/** Close code of a registration refused because the service holds as many devices as it keeps. */
+export const CLOSE_FULL = 1013
 
 const CID_SHAPE = /^[A-Za-z0-9_:.-]{1,200}$/
 
@@ -47,12 +54,40 @@ function hash(secret: string): Buffer {
 }
 
 export class PushService {
-  /** Registered devices by cid; devices outlive resets of the platform's data. */
+  /** Registered devices by cid; connected devices outlive resets of the platform's data. */
   readonly devices = new Map<string, Device>()
   readonly bindings: Slice<Map<string, Binding>>
 
   constructor(private readonly ctx: SandboxContext) {
-    this.bindings = ctx.store.define('push', () => new Map<string, Binding>())
+    this.bindings = ctx.store.define('push', () => {
+      // A reset ends every session: devices that are not connected are anonymous now.
+      for (const [cid, device] of this.devices) if (!device.socket) this.devices.delete(cid)
+      return new Map<string, Binding>()
+    })
+  }
+
+  /** Whether a device is bound to a live session. */
+  private bound(cid: string): boolean {
+    const b = this.bindings.value.get(cid)
+    // a look that does not count as use of the session
+    return !!b && this.ctx.sessions.value.userId(b.token, false) === b.userId
+  }
+
+  /**
+   * Forgets anonymous devices whose socket closed more than the idle time ago; with `room`
+   * needed and the table full, also the anonymous closed ones that closed first.
+   */
+  private sweep(room: boolean): void {
+    const now = this.ctx.now()
+    const idle = this.ctx.settings.pushDeviceIdleMs
+    const closed = [...this.devices].filter(([cid, d]) => d.closedAt !== null && !this.bound(cid))
+    for (const [cid, d] of closed) if (now - d.closedAt! > idle) this.devices.delete(cid)
+    if (!room || this.devices.size < this.ctx.settings.pushMaxDevices) return
+    const oldest = closed.filter(([cid]) => this.devices.has(cid)).sort((a, b) => a[1].closedAt! - b[1].closedAt!)
+    for (const [cid] of oldest) {
+      if (this.devices.size < this.ctx.settings.pushMaxDevices) break
+      this.devices.delete(cid)
+    }
   }
 
   attach(socket: WebSocket): void {
@@ -71,23 +106,33 @@ export class PushService {
     })
     socket.on('close', () => {
       const device = cid ? this.devices.get(cid) : undefined
-      if (device?.socket === socket) device.socket = null
+      if (device?.socket === socket) {
+        device.socket = null
+        device.closedAt = this.ctx.now()
+      }
     })
     socket.on('error', () => socket.terminate())
   }
 
-  private register(socket: WebSocket, cid: string, secret: string): string {
+  private register(socket: WebSocket, cid: string, secret: string): string | null {
+    this.sweep(false)
     const known = cid ? this.devices.get(cid) : undefined
     let id = cid
     let key = secret
     const same = known && secret !== '' && timingSafeEqual(known.secretHash, hash(secret))
     if (!known || !same) {
+      this.sweep(true)
+      if (this.devices.size >= this.ctx.settings.pushMaxDevices) {
+        socket.close(CLOSE_FULL, 'too many devices')
+        return null
+      }
       id = `cid-${randomBytes(12).toString('hex')}`
       key = randomBytes(16).toString('hex')
-      this.devices.set(id, { secretHash: hash(key), socket })
+      this.devices.set(id, { secretHash: hash(key), socket, closedAt: null })
     } else {
       if (known.socket && known.socket !== socket) known.socket.close(4009, 'registered again')
       known.socket = socket
+      known.closedAt = null
     }
     socket.send(JSON.stringify({ type: 'registered', cid: id, secret: key }))
     return id
@@ -101,9 +146,7 @@ export class PushService {
 
   /** The devices of the user's live sessions. */
   devicesOf(userId: number): Binding[] {
-    return [...this.bindings.value.values()].filter(
-      (b) => b.userId === userId && this.ctx.userForToken(b.token)?.id === userId,
-    )
+    return [...this.bindings.value.values()].filter((b) => b.userId === userId && this.bound(b.cid))
   }
 
   /** Sends a message to a device exactly as given; false when the device is not connected. */
@@ -134,10 +177,6 @@ export function pushService(ctx: SandboxContext): PushService {
   return service
 }
 
-function doctorUser(ctx: SandboxContext, order: Order): User | null {
-  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === order.doctor_id) ?? null
-}
-
 export const pushModule: SandboxModule = {
   name: 'push',
   register(ctx) {
@@ -158,7 +197,7 @@ export const pushModule: SandboxModule = {
         // The doctor hears of an order once: a repeated request is answered and ignored.
         if (order.doctorNotified) return ok(null, '已通知医生')
         order.doctorNotified = true
-        const doctor = doctorUser(ctx, order)
+        const doctor = doctorAccount(ctx, order.doctor_id)
         if (doctor) {
           service.pushNotice(doctor.id, { type: 1, order_no: order.order_no }, '新订单通知', '您有一个新订单')
         }

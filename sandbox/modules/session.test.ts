@@ -4,6 +4,7 @@ import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
 import { call, control, startSandbox } from '../testing'
 import { pushService } from './push'
+import { lockedMsg } from './session'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -45,6 +46,89 @@ describe('user/public/login', () => {
     const me = await call(sb, 'user/profile/userInfo', { method: 'GET', token: data.token })
     expect(me.body).toMatchObject({ code: 1, data: { id: 3 } })
     expect(pushService(sb.ctx).devicesOf(3)).toMatchObject([{ cid: 'cid-abc', platform: 'ios' }])
+  })
+})
+
+describe('wrong passwords', () => {
+  const PATIENT = '13800000002'
+  const wrongLogin = { code: 0, msg: '用户名或密码错误', data: null }
+  const lockMs = () => sb.ctx.settings.loginLockMs
+  const locked = () => ({ code: 0, msg: lockedMsg(lockMs()), data: null })
+
+  it('lock a number after five: the sixth and the right password are refused until the lock ends', async () => {
+    const start = Date.now()
+    for (let i = 0; i < 5; i++) expect(await login(PATIENT, `wrong${i}`)).toEqual(wrongLogin)
+    expect(locked().msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect(await login(PATIENT, 'wrong5')).toEqual(locked())
+    expect(await login(PATIENT, 'patient123')).toEqual(locked())
+    // Only that number is locked.
+    expect((await login('13900000001', 'doctor123')).code).toBe(1)
+    sb.ctx.setClock(start + lockMs() - 60_000)
+    expect(await login(PATIENT, 'patient123')).toEqual(locked())
+    sb.ctx.setClock(start + lockMs() + 1000)
+    expect((await login(PATIENT, 'patient123')).code).toBe(1)
+  })
+
+  it.each([
+    ['a right password before the fifth wrong one starts the count again', [...Array(4).fill('w'), 'patient123', ...Array(4).fill('w')], 1],
+    ['four wrong ones leave the number open', Array(4).fill('w'), 1],
+    ['five wrong ones lock it', Array(5).fill('w'), 0],
+  ])('%s', async (_case, passwords, code) => {
+    // Wrong passwords of another number never count to this one.
+    for (let i = 0; i < 5; i++) await login('13900000001', 'w')
+    for (const password of passwords) await login(PATIENT, password)
+    expect((await login(PATIENT, 'patient123')).code).toBe(code)
+  })
+
+  it('locks an unknown number alike, so that nothing tells whether it is registered', async () => {
+    for (let i = 0; i < 5; i++) expect(await login(NEW, 'x')).toEqual(wrongLogin)
+    expect(await login(NEW, 'x')).toEqual(locked())
+  })
+})
+
+describe('limits per client address', () => {
+  let limited: Sandbox
+  beforeAll(async () => {
+    limited = await startSandbox({
+      settings: { loginPerClient: { max: 3, windowMs: 60_000 }, smsPerClient: { max: 3, windowMs: 3_600_000 } },
+    })
+  })
+  beforeEach(() => limited.reset())
+  afterAll(() => limited.close())
+
+  it.each([
+    [
+      'sign-in attempts, whatever the number',
+      (i: number) => ({ path: 'user/public/login', fields: { username: `1370000000${i}`, password: 'x' } }),
+      { path: 'user/public/login', fields: { username: '13800000002', password: 'patient123' } },
+      '登录尝试过于频繁，请稍后再试',
+      60_000,
+    ],
+    [
+      'SMS codes, one number each',
+      (i: number) => ({ path: 'user/verification_code/send', fields: { username: `1370000000${i}` } }),
+      { path: 'user/verification_code/send', fields: { username: '13700000009' } },
+      '验证码发送过于频繁，请稍后再试',
+      3_600_000,
+    ],
+  ])('refuses %s over the limit until the window ends', async (_case, attempt, good, msg, windowMs) => {
+    const start = Date.now()
+    for (let i = 0; i < 3; i++) {
+      const { path, fields } = attempt(i)
+      expect((await call(limited, path, { fields })).body.msg).not.toBe(msg)
+    }
+    const over = await call(limited, good.path, { fields: good.fields })
+    expect(over).toEqual({ status: 200, body: { code: 0, msg, data: null } })
+    limited.ctx.setClock(start + windowMs + 1000)
+    expect((await call(limited, good.path, { fields: good.fields })).body.code).toBe(1)
+  })
+
+  it('refuses an SMS for a number that just had one, besides the per-client limit', async () => {
+    expect((await call(limited, 'user/verification_code/send', { fields: { username: NEW } })).body.code).toBe(1)
+    expect((await call(limited, 'user/verification_code/send', { fields: { username: NEW } })).body).toMatchObject({
+      code: 0,
+      msg: '验证码发送过于频繁，请稍后再试',
+    })
   })
 })
 

@@ -1,6 +1,7 @@
 // Sessions and passwords: login, SMS codes, registration, password reset and
 // change, logout. Passwords are kept only as scrypt hashes and never answered
-// or printed.
+// or printed. Wrong passwords lock a number for a while; sign-in attempts and
+// SMS codes are limited per client address.
 
 import { randomInt } from 'node:crypto'
 import { ControlError } from '../core/errors'
@@ -28,6 +29,19 @@ interface SmsCode {
 
 const WRONG_LOGIN = '用户名或密码错误'
 const WRONG_CODE = '验证码错误或已过期'
+const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+
+/** Wrong passwords of one number, and the lock they led to. */
+interface LoginFailures {
+  count: number
+  lastAt: number
+  lockedUntil: number
+}
+
+/** The answer to a sign-in of a locked number. */
+export function lockedMsg(lockMs: number): string {
+  return `密码错误次数过多，请${Math.ceil(lockMs / 60_000)}分钟后再试`
+}
 
 /** The platform's password rule: 6 to 16 characters. */
 function passwordProblem(password: string): string | null {
@@ -39,6 +53,24 @@ export const sessionModule: SandboxModule = {
   name: 'session',
   register(ctx: SandboxContext) {
     const sms = ctx.store.define('sms', () => new Map<string, SmsCode>())
+    const failures = ctx.store.define('login-failures', () => new Map<string, LoginFailures>())
+    const { loginFailures, loginLockMs } = ctx.settings
+
+    /** Counts a wrong password of a number; the last one allowed locks it. */
+    function countFailure(mobile: string, now: number): void {
+      const table = failures.value
+      if (table.size > 10_000) {
+        for (const [m, f] of table) if (now - f.lastAt > loginLockMs && f.lockedUntil <= now) table.delete(m)
+      }
+      const entry = table.get(mobile) ?? { count: 0, lastAt: now, lockedUntil: 0 }
+      entry.count += 1
+      entry.lastAt = now
+      if (entry.count >= loginFailures) {
+        entry.count = 0
+        entry.lockedUntil = now + loginLockMs
+      }
+      table.set(mobile, entry)
+    }
 
     /** Takes the number's code if it matches and is still valid (it can be used once). */
     function takeCode(mobile: string, code: string): boolean {
@@ -56,12 +88,23 @@ export const sessionModule: SandboxModule = {
       path: 'user/public/login',
       methods: ['POST'],
       auth: 'none',
+      perClient: ctx.settings.loginPerClient,
+      perClientMsg: '登录尝试过于频繁，请稍后再试',
       handler: async (req) => {
         const { username = '', password = '', cid = '', mobile_type = '' } = req.fields
+        // A locked number is refused whatever the password, known or not.
+        const locked = () => (failures.value.get(username)?.lockedUntil ?? 0) > ctx.now()
+        if (locked()) return fail(lockedMsg(loginLockMs))
         const user = ctx.users.value.byMobile(username)
         // Hash work is done for an unknown number too, so both take the same time.
         const known = user ? await checkPassword(user, password) : (await hashPassword(password), false)
-        if (!user || !known) return fail(WRONG_LOGIN)
+        // Attempts that were under way when the lock came are refused too.
+        if (locked()) return fail(lockedMsg(loginLockMs))
+        if (!user || !known) {
+          if (MOBILE_SHAPE.test(username)) countFailure(username, ctx.now())
+          return fail(WRONG_LOGIN)
+        }
+        failures.value.delete(username)
         const token = ctx.issueToken(user.id)
         if (cid) pushService(ctx).bind(cid, user.id, mobile_type, token)
         return ok({ token, user: toUserRecord(user) }, '登录成功')
@@ -72,12 +115,14 @@ export const sessionModule: SandboxModule = {
       path: 'user/verification_code/send',
       methods: ['POST'],
       auth: 'none',
+      perClient: ctx.settings.smsPerClient,
+      perClientMsg: SMS_TOO_OFTEN,
       handler: (req) => {
         const mobile = req.fields.username ?? ''
         if (!MOBILE_SHAPE.test(mobile)) return fail('请输入正确的手机号')
         const last = sms.value.get(mobile)
         const now = ctx.now()
-        if (last && now - last.sentAt < SMS_INTERVAL_MS) return fail('验证码发送过于频繁，请稍后再试')
+        if (last && now - last.sentAt < SMS_INTERVAL_MS) return fail(SMS_TOO_OFTEN)
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
         sms.value.set(mobile, { code, sentAt: now, expiresAt: now + SMS_VALID_MS, tries: 0, used: false })
         return ok(null, '验证码已发送')

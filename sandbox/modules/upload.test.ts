@@ -1,11 +1,14 @@
 /** @vitest-environment node */
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { request } from 'node:http'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { originFromHost, safeFileName, sniffMedia } from '../core/files'
-import { UPLOAD_LIMIT_BYTES } from '../core/http'
+import { safeFileName, sniffMedia } from '../core/files'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
 import { startSandbox } from '../testing'
+import { QUOTA_MSG } from './upload'
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -77,35 +80,38 @@ describe('user/upload/one', () => {
     expect(answer.data!.filepath).toMatch(/^files\/[0-9a-f]{32}\/script\.png$/)
   })
 
-  it('builds the url from the Host header the client used', async () => {
-    const body = await new Promise<UploadAnswer>((resolve, reject) => {
-      const boundary = 'b0undary'
-      const payload = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-        PNG,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ])
-      const req = request(
-        `${sb.url}/api/user/upload/one`,
-        {
-          method: 'POST',
-          headers: {
-            host: '127.0.0.1:5173',
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            'content-length': payload.length,
-            'xx-token': token,
+  it('builds every address from its public address, whatever Host the client sends', async () => {
+    const boundary = 'b0undary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    for (const host of ['evil.example', '127.0.0.1:5173', 'localhost']) {
+      const body = await new Promise<UploadAnswer>((resolve, reject) => {
+        const req = request(
+          `${sb.url}/api/user/upload/one`,
+          {
+            method: 'POST',
+            headers: {
+              host,
+              'x-forwarded-host': 'evil.example',
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'content-length': payload.length,
+              'xx-token': token,
+            },
           },
-        },
-        (res) => {
-          let text = ''
-          res.on('data', (c: Buffer) => (text += c.toString()))
-          res.on('end', () => resolve(JSON.parse(text) as UploadAnswer))
-        },
-      )
-      req.on('error', reject)
-      req.end(payload)
-    })
-    expect(body.data!.url).toBe(`http://127.0.0.1:5173/${body.data!.filepath}`)
+          (res) => {
+            let text = ''
+            res.on('data', (c: Buffer) => (text += c.toString()))
+            res.on('end', () => resolve(JSON.parse(text) as UploadAnswer))
+          },
+        )
+        req.on('error', reject)
+        req.end(payload)
+      })
+      expect(body.data!.url).toBe(`${sb.url}/${body.data!.filepath}`)
+    }
   })
 
   it.each([
@@ -114,7 +120,7 @@ describe('user/upload/one', () => {
     ['an empty file', [{ field: 'file', data: Buffer.alloc(0) }], '请选择要上传的文件'],
     ['an HTML page named as a picture', [{ field: 'file', data: Buffer.from('<html><script>alert(1)</script>'), filename: 'a.jpg', type: 'image/jpeg' }], '只能上传图片或视频'],
     ['an SVG picture', [{ field: 'file', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), filename: 'a.svg', type: 'image/svg+xml' }], '只能上传图片或视频'],
-    ['a file over 20 MB', [{ field: 'file', data: Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES)]) }], '文件不能超过20MB'],
+    ['a file over 10 MB', [{ field: 'file', data: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }], '文件不能超过10MB'],
   ])('refuses %s with code 0', async (_label, parts, msg) => {
     const answer = await upload(sb, token, parts)
     expect(answer).toEqual({ code: 0, msg, data: null })
@@ -129,6 +135,117 @@ describe('user/upload/one', () => {
     const { data } = await upload(sb, token, [{ field: 'file', data: PNG, filename: 'a.png' }])
     expect((await fetch(data!.url.replace('a.png', 'a.html'))).status).toBe(404)
     expect((await fetch(`${sb.url}/files/${'0'.repeat(32)}/a.png`)).status).toBe(404)
+  })
+})
+
+describe('uploads on disk', () => {
+  it('keeps an upload in a file of the upload folder, removes refused parts, and clears the folder on reset', async () => {
+    const sb = await startSandbox()
+    try {
+      const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+      const answer = await upload(sb, token, [{ field: 'file', data: PNG, filename: 'a.png' }])
+      const stored = sb.ctx.files.value.byPath(answer.data!.filepath)!
+      expect(stored.data).toBeNull()
+      expect(existsSync(stored.path!)).toBe(true)
+      const incoming = join(stored.path!, '..', 'incoming')
+      await upload(sb, token, [{ field: 'file', data: Buffer.from('<html>') }])
+      expect(readdirSync(incoming)).toEqual([])
+      sb.reset()
+      expect(existsSync(stored.path!)).toBe(false)
+      expect((await fetch(answer.data!.url)).status).toBe(404)
+    } finally {
+      await sb.close()
+    }
+  })
+
+  it('answers addresses at the configured public address (where the app reaches the sandbox)', async () => {
+    const sb = await startSandbox({ settings: { publicUrl: 'http://127.0.0.1:5173/' } })
+    try {
+      const answer = await upload(sb, sb.ctx.issueToken(DEMO_USER_IDS.patient), [{ field: 'file', data: PNG }])
+      expect(answer.data!.url).toBe(`http://127.0.0.1:5173/${answer.data!.filepath}`)
+      const doctor = await fetch(`${sb.url}/api/doctor/index/getDoctorById?id=1`).then((r) => r.json())
+      expect(doctor.data.path).toMatch(/^http:\/\/127\.0\.0\.1:5173\/files\//)
+    } finally {
+      await sb.close()
+    }
+  })
+
+  it('removes at start the upload folders that killed sandboxes left, and no live one\'s', async () => {
+    // a pid above the kernel's limit belongs to no process
+    const orphan = mkdtempSync(join(tmpdir(), 'hmk-sandbox-4194305-'))
+    const live = mkdtempSync(join(tmpdir(), `hmk-sandbox-${process.pid}-`))
+    const sb = await startSandbox()
+    try {
+      expect(existsSync(orphan)).toBe(false)
+      expect(existsSync(live)).toBe(true)
+    } finally {
+      await sb.close()
+      rmSync(live, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses what would take an account over its quota, and counts each account alone', async () => {
+    const sb = await startSandbox({ settings: { uploadQuotaBytes: PNG.length * 2 } })
+    try {
+      const patient = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+      const doctor = sb.ctx.issueToken(DEMO_USER_IDS.doctor)
+      const png = [{ field: 'file', data: PNG }]
+      expect((await upload(sb, patient, png)).code).toBe(1)
+      expect((await upload(sb, patient, png)).code).toBe(1)
+      expect(await upload(sb, patient, png)).toEqual({ code: 0, msg: QUOTA_MSG, data: null })
+      expect((await upload(sb, doctor, png)).code).toBe(1)
+    } finally {
+      await sb.close()
+    }
+  })
+})
+
+/**
+ * Starts a 95 MB post, sends its first 64 KB and waits: the answer has to come while the
+ * client still has nearly all of its body to send.
+ */
+function answerWhileSending(url: string, headers: Record<string, string>): Promise<{ status: number; body: unknown; connection: string }> {
+  return new Promise((resolve, reject) => {
+    const total = 95 * 1024 * 1024
+    const req = request(url, { method: 'POST', headers: { 'content-length': String(total), ...headers } })
+    let answered = false
+    req.on('response', (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c.toString()))
+      res.on('end', () => {
+        answered = true
+        resolve({ status: res.statusCode!, body: JSON.parse(text), connection: String(res.headers.connection) })
+        req.destroy()
+      })
+    })
+    req.on('error', (err) => {
+      if (!answered) reject(err)
+    })
+    req.write('--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n')
+    req.write(Buffer.alloc(64 * 1024, 1))
+  })
+}
+
+describe('a body that cannot be taken', () => {
+  let sb: Sandbox
+  beforeAll(async () => {
+    sb = await startSandbox()
+  })
+  afterAll(() => sb.close())
+  const multipart = { 'content-type': 'multipart/form-data; boundary=x' }
+
+  it.each([
+    ['an upload without a session', '/api/user/upload/one', {}, 200, { code: 10001 }],
+    ['an upload with an unknown token', '/api/user/upload/one', { 'xx-token': 'f'.repeat(64) }, 200, { code: 10001 }],
+    ['an upload to an unknown API path', '/api/user/upload/many', {}, 404, { code: 0, msg: '接口不存在' }],
+    ['an upload with the wrong method', '/api/doctor/index/getProvinceList', {}, 405, { code: 0 }],
+    ['a post to a path outside the API', '/nope/upload', {}, 404, { error: 'not found' }],
+    ['a post to the files', '/files/x/y.png', {}, 404, { error: 'not found' }],
+  ])('answers %s before the body has been sent', async (_case, path, headers, status, body) => {
+    const answer = await answerWhileSending(`${sb.url}${path}`, { ...multipart, ...headers })
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject(body)
+    expect(answer.connection).toBe('close')
   })
 })
 
@@ -150,7 +267,7 @@ describe('sniffMedia', () => {
   })
 })
 
-describe('safeFileName and originFromHost', () => {
+describe('safeFileName', () => {
   it.each([
     ['photo.JPG', 'jpg', 'photo.jpg'],
     ['C:\\Users\\me\\头像.png', 'png', 'file.png'],
@@ -159,17 +276,5 @@ describe('safeFileName and originFromHost', () => {
     ['', 'mp4', 'file.mp4'],
   ])('safeFileName(%j) -> %s', (name, ext, safe) => {
     expect(safeFileName(name, ext)).toBe(safe)
-  })
-
-  it.each([
-    ['127.0.0.1:5173', 'http://127.0.0.1:5173'],
-    ['localhost', 'http://localhost'],
-    ['[::1]:8787', 'http://[::1]:8787'],
-    [undefined, 'http://fallback'],
-    ['evil.com/path', 'http://fallback'],
-    ['a.com:99999', 'http://fallback'],
-    ['a.com"><script>', 'http://fallback'],
-  ])('originFromHost(%j) -> %s', (host, origin) => {
-    expect(originFromHost(host, 'http://fallback')).toBe(origin)
   })
 })

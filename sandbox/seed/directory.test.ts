@@ -113,6 +113,8 @@ describe('the directory seed', () => {
       userId: DEMO_DOCTOR.userId, uuid: DEMO_DOCTOR.uuid, mobile: DEMO_DOCTOR.mobile, title: '主任医师',
       img_price: 5000, video_price: 12000, phone_price: 8000, consultation_price: 80000, phone_status: 0,
     })
-    expect(doctorHospitals.filter((r) => r.doctor_id === 1).map((r) => r.hospital_id)).toEqual([1, 2])
+    const rows = doctorHospitals.filter((r) => r.doctor_id === 1)
+    expect(rows.map((r) => [r.hospital_id, r.appointment_grant])).toEqual([[1, 1], [2, 1], [51, 0]])
+    expect(hospitals.find((h) => h.id === 51)?.name).toBe('北京市海淀区中心医院')
   })
 })

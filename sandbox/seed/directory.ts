@@ -77,6 +77,19 @@ export interface Doctor {
   consultation_price: number
   /** index of the seed avatar picture */
   avatar: number
+  /** an applicant the platform has never reviewed: not in the directory's lists or search */
+  unreviewed?: boolean
+  /** the practice profile as last applied for, where it says more than the hospital row */
+  applied?: AppliedPractice
+}
+
+/** What a doctor's application says beyond the doctor's own fields. */
+export interface AppliedPractice {
+  hospital_level: HospitalLevel
+  province_id: number
+  /** stored paths of the practising physician's certificate and the proof of title */
+  img_1: string
+  img_2: string
 }
 
 /** A hospital where a doctor sees patients; registrations are booked here. */
@@ -428,6 +441,9 @@ export interface DirectorySeed {
 /** The demo doctor's account (user 3, doctor 1); the other doctors get accounts from `firstUserId`. */
 export const DEMO_DOCTOR = { doctorId: 1, userId: 3, uuid: 'c3a9e8d1-7f2b-4e6a-a1d4-2b8c9e0f3d03', mobile: '13900000001' }
 
+/** 北京市海淀区中心医院: the demo doctor practises here without a registration grant. */
+export const DEMO_UNGRANTED_HOSPITAL = 51
+
 export function buildDirectory(firstUserId: number): DirectorySeed {
   const doctors: Doctor[] = []
   const doctorHospitals: DoctorHospital[] = []
@@ -523,6 +539,19 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
         admission_status: id === 13 ? 0 : 1,
       })
     }
+  })
+
+  // The demo doctor also practises at a third hospital, where the platform has not
+  // (yet) granted registrations. Added last, so that the other rows keep their ids.
+  doctorHospitals.push({
+    id: doctorHospitals.length + 1,
+    doctor_id: DEMO_DOCTOR.doctorId,
+    hospital_id: DEMO_UNGRANTED_HOSPITAL,
+    appointment_grant: 0,
+    appointment_status: 0,
+    appointment_price: 3000,
+    weeks: [3],
+    places: 10,
   })
 
   assignAvatars(doctors)

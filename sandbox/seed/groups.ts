@@ -1,7 +1,8 @@
 // Chat groups of the demo accounts: the demo doctor 李文博 (user 3) with both demo patients.
 
+/** Its id is fixed (of the form of every room id) so that tests can open it; its room admits only its members. */
 export const DEMO_GROUP = {
-  roomid: 'g7c41d09a2e6b35f8',
+  roomid: '5f3c9a1e7b2d4c6a8e0f1a2b3c4d5e6f',
   name: '李文博医生患者群',
 } as const
 

@@ -30,6 +30,23 @@ export const READINGS: Readonly<Record<string, IdCardReading>> = {
     nationality: '汉',
     address: '北京市海淀区中关村大街27号',
   },
+  // The demo accounts' own cards: the verified patient 王晓梅 and the demo doctor 李文博.
+  'card-wang': {
+    name: '王晓梅',
+    num: '11010519880512342X',
+    sex: '女',
+    birth: '1988-05-12',
+    nationality: '汉',
+    address: '北京市朝阳区团结湖路6号',
+  },
+  'card-li': {
+    name: '李文博',
+    num: '310104197509234519',
+    sex: '男',
+    birth: '1975-09-23',
+    nationality: '汉',
+    address: '上海市徐汇区漕溪北路101号',
+  },
   'card-father': {
     name: '王建国',
     num: '440306195508152312',

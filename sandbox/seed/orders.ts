@@ -1,5 +1,6 @@
 // Orders of the demo accounts: the verified patient 王晓梅 (user 2) has booked with the
 // demo doctor 李文博 (doctor 1) and others, in every state an order passes through.
+import { newRoomId } from '../state/roomIds'
 
 /** Demo orders of the verified patient (user 2) with the demo doctor (doctor_id 1, user 3). */
 export const DEMO_ORDERS = {
@@ -19,28 +20,31 @@ export function dayAt(nowMs: number, offsetDays: number): number {
   return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()) / 1000 + offsetDays * DAY
 }
 
-/** Paid: 3 of user 2's orders, 2 of them with doctor 1. The order table checks each row as it adds it. */
+/**
+ * Paid: 3 of user 2's orders, 2 of them with doctor 1. The order table checks each row as it adds it.
+ * Call rooms get new, unguessable ids at every seed.
+ */
 export function seedOrders(nowMs: number) {
   const now = Math.floor(nowMs / 1000)
   const ago = (days: number, k: number) => now - days * DAY - k * 3671
   const concluded = (created: number) => (created + 3600) * 1000
   return [
     {
-      order_no: DEMO_ORDERS.paidVideo, order_type: 3, status: 2, user_id: 2, doctor_id: 1, roomid: '81230001',
+      order_no: DEMO_ORDERS.paidVideo, order_type: 3, status: 2, user_id: 2, doctor_id: 1, roomid: newRoomId(),
       family_id: 1, price: 12000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202401150930011',
       create_time: ago(1, 1),
     },
     {
-      order_no: DEMO_ORDERS.paidRegistration, order_type: 1, status: 2, user_id: 2, doctor_id: 1, roomid: '81230002',
+      order_no: DEMO_ORDERS.paidRegistration, order_type: 1, status: 2, user_id: 2, doctor_id: 1, roomid: newRoomId(),
       family_id: 2, price: 3000, order_title: '线下挂号', pay_type: '余额', hospital_id: 1,
       appointment_time: dayAt(nowMs, 2), ampm: 1, create_time: ago(2, 2),
     },
     {
-      order_no: DEMO_ORDERS.unpaidText, order_type: 2, status: 1, user_id: 2, doctor_id: 1, roomid: '81230003',
+      order_no: DEMO_ORDERS.unpaidText, order_type: 2, status: 1, user_id: 2, doctor_id: 1, roomid: newRoomId(),
       family_id: 1, price: 5000, order_title: '图文问诊', create_time: ago(0, 3),
     },
     {
-      order_no: '202401121015002468', order_type: 3, status: 2, user_id: 2, doctor_id: 21, roomid: '81230004',
+      order_no: '202401121015002468', order_type: 3, status: 2, user_id: 2, doctor_id: 21, roomid: newRoomId(),
       family_id: 1, price: 15000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202401121015022',
       create_time: ago(3, 4),
     },
@@ -54,7 +58,7 @@ export function seedOrders(nowMs: number) {
       remark: '普通感冒，多饮水、注意休息，三天后如仍发热请到医院复诊。', receive_time: concluded(ago(9, 6)),
     },
     {
-      order_no: '202312201630005791', order_type: 3, status: 4, user_id: 2, doctor_id: 1, roomid: '81230007',
+      order_no: '202312201630005791', order_type: 3, status: 4, user_id: 2, doctor_id: 1, roomid: newRoomId(),
       family_id: 2, price: 12000, order_title: '视频问诊', pay_type: '微信', transaction_id: '4200001901202312201630033',
       create_time: ago(20, 7), remark: '血压控制尚可，继续按时服药，每周测量三次血压并记录。',
       receive_time: concluded(ago(20, 7)), order_score: 5, patientEvaluation: '李医生非常耐心，解释得很清楚。',

@@ -1,6 +1,7 @@
 // The messaging service's records: conversations with unread counts per user,
-// private and group history, group members and publish/subscribe channel
-// history. One instance per seed; a reset starts an empty one.
+// private and group history and publish/subscribe channel history. Group
+// members are the members of the room of the same id (state/rooms.ts).
+// One instance per seed; a reset starts an empty one.
 
 import type { ChannelMessage } from '../wire/im'
 import type { ConversationList, ImConversation, ImMessage, ImMessageType, ImPayload } from '../wire/im'
@@ -30,7 +31,6 @@ export class ImState {
   private readonly conversations = new Map<string, Map<string, ImConversation>>()
   private readonly privateHistory = new Map<string, HistoryRow[]>()
   private readonly groupHistory = new Map<string, HistoryRow[]>()
-  private readonly groupMembers = new Map<string, Set<string>>()
   private readonly channels = new Map<string, ChannelMessage[]>()
   private lastTimestamp = 0
 
@@ -65,14 +65,12 @@ export class ImState {
     return [senderId, receiverId]
   }
 
-  /** Records a group message (its sender becomes a member); answers the members. */
-  addGroup(message: ImMessage & { groupId: string }): string[] {
+  /** Records a group message in the conversations of the group's `members` (messaging ids); answers them. */
+  addGroup(message: ImMessage & { groupId: string }, members: string[]): string[] {
     const { senderId, groupId } = message
-    this.join(groupId, senderId)
     const rows = this.groupHistory.get(groupId) ?? []
     rows.push(rowOf(message))
     this.groupHistory.set(groupId, rows)
-    const members = [...this.groupMembers.get(groupId)!]
     for (const member of members) {
       const map = this.conversationsOf(member)
       const conv = map.get(`g:${groupId}`)
@@ -80,15 +78,6 @@ export class ImState {
       map.set(`g:${groupId}`, { groupId, unread, lastMessage: message })
     }
     return members
-  }
-
-  join(groupId: string, member: string): void {
-    let set = this.groupMembers.get(groupId)
-    if (!set) {
-      set = new Set()
-      this.groupMembers.set(groupId, set)
-    }
-    set.add(member)
   }
 
   /** Sets the unread count of the private conversation with `peer` to 0; false when there is none. */

@@ -1,7 +1,7 @@
 // Endpoints of the account: sign-in, SMS codes, registration, password, identity (ID-card
-// reading, real-name verification, named lists) and family members. The signed-in user's
-// record, which start-up needs, is in `profile.ts` (re-exported here), so that this file loads
-// with its pages.
+// reading, real-name and doctor verification, named lists) and family members. The signed-in
+// user's record, which start-up needs, is in `profile.ts` (re-exported here), so that this file
+// loads with its pages.
 
 import type { FormFields } from '@/api'
 import type { DictionaryItem, FamilyMember } from '@/domain/account'
@@ -68,6 +68,59 @@ export const verifyRealName = (fields: RealNameFields) =>
     idcard_img: fields.idcard_img,
     idcard_img2: fields.idcard_img2,
     nation: fields.nation,
+  })
+
+/** A doctor's application: the identity read from the ID card and the practice profile. */
+export interface DoctorApplication {
+  real_name: string
+  sex: string
+  nation: string
+  birthday: string
+  idcard: string
+  idcard_img: string
+  idcard_img2: string
+  age_limit: number
+  hospital_name: string
+  hospital_level: string
+  title: string
+  depart_name: string
+  depart_id: string
+  province_name: string
+  province_id: string
+  img_1: string
+  img_2: string
+  good: string
+  intro: string
+}
+
+/**
+ * Applies to practise as a doctor, or replaces a doctor's practice profile (the fields in
+ * the platform's order). `is_real_name` and `is_doctor` go along as the platform asks;
+ * the server decides both.
+ */
+export const applyAsDoctor = (a: DoctorApplication) =>
+  send<unknown>('POST', 'doctor/index/docInfoAuth', {
+    is_real_name: 1,
+    real_name: a.real_name,
+    sex: a.sex,
+    nation: a.nation,
+    birthday: a.birthday,
+    idcard: a.idcard,
+    idcard_img: a.idcard_img,
+    idcard_img2: a.idcard_img2,
+    is_doctor: 1,
+    age_limit: a.age_limit,
+    hospital_name: a.hospital_name,
+    hospital_level: a.hospital_level,
+    title: a.title,
+    depart_name: a.depart_name,
+    depart_id: a.depart_id,
+    province_name: a.province_name,
+    province_id: a.province_id,
+    img_1: a.img_1,
+    img_2: a.img_2,
+    good: a.good,
+    intro: a.intro,
   })
 
 /** A named list of the server: "Nation" or "FamilyType". */

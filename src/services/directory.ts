@@ -36,7 +36,9 @@ export const getDoctorListByWhere = (query: DoctorListQuery) =>
 export const searchDoctors = (keyword: string, location: string) =>
   send<DoctorListItem[]>('GET', 'doctor/index/search', { keyword, location })
 
-export const getDoctorById = (id: number | string) => send<DoctorRecord>('POST', 'doctor/index/getDoctorById', { id })
+/** One doctor's record: the directory's pages ask with POST, the account centre's with GET. */
+export const getDoctorById = (id: number | string, method: 'GET' | 'POST' = 'POST') =>
+  send<DoctorRecord>(method, 'doctor/index/getDoctorById', { id })
 
 /** The doctor's surgery offerings that take bookings. */
 export const getDocOperationList = (doctorId: number | string) =>

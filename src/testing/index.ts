@@ -126,9 +126,11 @@ export function topPage(): HTMLElement {
   return pages[pages.length - 1]
 }
 
-/** Types into the visible page's input with that placeholder. */
+/** Types into the visible page's input (or text box) with that placeholder. */
 export async function type(placeholder: string, value: string): Promise<void> {
-  const input = topPage().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  const input = topPage().querySelector<HTMLInputElement | HTMLTextAreaElement>(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  )
   if (!input) throw new Error(`no input "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -149,6 +151,25 @@ export function visibleToast(): string | null {
     (t) => t.style.display !== 'none' && !/-leave-/.test(t.className),
   )
   return el ? (el.textContent ?? '').trim() : null
+}
+
+/**
+ * Picks a picture named `name` in the visible page's upload control labelled `label` and
+ * answers the next file input with it; resolves with its upload (needs `FakeXhr` installed).
+ */
+export async function startUpload(label: string, name: string): Promise<FakeXhr> {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { value: [new File(['png'], name, { type: 'image/png' })] })
+    this.dispatchEvent(new Event('change'))
+  })
+  const control = Array.from(topPage().querySelectorAll<HTMLElement>('.van-uploader__upload')).find((u) => u.textContent?.includes(label))
+  if (!control) throw new Error(`no upload control ${label}`)
+  const before = FakeXhr.all.length
+  control.click()
+  await vi.waitFor(() => {
+    if (FakeXhr.all.length <= before) throw new Error('no upload yet')
+  })
+  return FakeXhr.all[FakeXhr.all.length - 1]
 }
 
 /** An XMLHttpRequest stand-in for uploads with progress. Install with `vi.stubGlobal('XMLHttpRequest', FakeXhr)`. */

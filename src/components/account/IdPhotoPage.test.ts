@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { FakeXhr, json, openPage, serveApi, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
+import { FakeXhr, json, openPage, serveApi, startUpload, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import AddFamily from '@/pages/mine/addFamily.vue'
@@ -17,15 +17,7 @@ const boxUp = () => {
 
 /** Picks `name` in the next file input and answers its upload with `reply`. */
 async function upload(slot: '身份证正面' | '身份证背面', name: string, reply: unknown) {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
-    Object.defineProperty(this, 'files', { value: [new File(['png'], name, { type: 'image/png' })] })
-    this.dispatchEvent(new Event('change'))
-  })
-  const control = Array.from(topPage().querySelectorAll<HTMLElement>('.van-uploader__upload')).find((u) => u.textContent?.includes(slot))
-  if (!control) throw new Error(`no control ${slot}`)
-  control.click()
-  await vi.waitFor(() => expect(FakeXhr.all.length).toBeGreaterThan(0))
-  const xhr = FakeXhr.all.shift()!
+  const xhr = await startUpload(slot, name)
   xhr.progress(1, 2)
   await flushPromises()
   expect(topPage().textContent).toContain('50%')

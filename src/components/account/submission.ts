@@ -10,16 +10,16 @@ import type { ApiResponse } from '@/services/request'
 import { showToast } from '@/platform/dialogs'
 import { onUnload } from '@/shell'
 
-/** How long a success stays on screen before the page moves on. */
+/** How long a success stays on screen before the page moves on, unless the page names its own. */
 export const MOVE_ON_MS = 1000
 
 export type Settled =
-  /** the request did what it should: `next` runs `MOVE_ON_MS` later */
+  /** the request did what it should: `next` runs `moveOnMs` later */
   | { next: () => void }
   /** it did not: the message is shown and the page takes a new try */
   | { message: string }
 
-export function useSubmission() {
+export function useSubmission(moveOnMs: number = MOVE_ON_MS) {
   /** the waiting box is up */
   const show = ref(false)
   let busy = false
@@ -44,7 +44,7 @@ export function useSubmission() {
         moving = setTimeout(() => {
           busy = false
           next()
-        }, MOVE_ON_MS)
+        }, moveOnMs)
       } else busy = false
     }
   }

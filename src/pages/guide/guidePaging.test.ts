@@ -8,7 +8,8 @@ const page = (...ids: number[]): PageAnswer => ({ code: 1, data: { list: ids.map
 
 /** A pager whose requests wait until the test answers them. */
 function harness() {
-  const asked: { page: number; category: number; answer: (a: PageAnswer | 'no answer') => Promise<void> }[] = []
+  // null: the request ended with a session code (the client's modal said it)
+  const asked: { page: number; category: number; answer: (a: PageAnswer | null | 'no answer') => Promise<void> }[] = []
   let rows: (number | string)[] = []
   const events: string[] = []
   const pager = new ArticlePager({
@@ -96,14 +97,51 @@ describe('ArticlePager', () => {
     expect(h.rows()).toEqual([70, 71])
   })
 
-  it('a first page with another code leaves the rows of the tab before', async () => {
+  it.each<[string, PageAnswer | null | 'no answer']>([
+    ['another code', { code: 0 }],
+    ['no answer', 'no answer'],
+    ['no list', { code: 1, data: {} }],
+    ['a session code', null],
+  ])('a first page of a newly chosen tab with %s shows no rows of the tab before, until one of its own comes', async (_n, failure) => {
     const h = harness()
     h.pager.load(0)
     await h.last().answer(page(1, 2))
     h.pager.load(1)
+    // While the new page is on its way the rows stay.
+    expect(h.rows()).toEqual([1, 2])
+    await h.last().answer(failure)
+    expect(h.rows()).toEqual([])
+    expect(h.pager.tab).toBe(1)
+    // A later show of the same tab that fails again changes nothing; one that answers shows its rows.
+    h.pager.load(1)
+    await h.last().answer(failure)
+    expect(h.rows()).toEqual([])
+    h.pager.load(1)
+    await h.last().answer(page(50))
+    expect(h.rows()).toEqual([50])
+  })
+
+  it.each<[string, PageAnswer | 'no answer']>([
+    ['another code', { code: 0 }],
+    ['no answer', 'no answer'],
+  ])('a first page of the same tab with %s (a show) keeps its rows', async (_n, failure) => {
+    const h = harness()
+    h.pager.load(2)
+    await h.last().answer(page(1, 2))
+    h.pager.load(2)
+    await h.last().answer(failure)
+    expect(h.rows()).toEqual([1, 2])
+  })
+
+  it('going back to the tab on display before a failed page of another keeps its rows', async () => {
+    const h = harness()
+    h.pager.load(0)
+    await h.last().answer(page(1, 2))
+    h.pager.load(1)
+    h.pager.load(0)
+    await h.asked[1].answer('no answer')
     await h.last().answer({ code: 0 })
     expect(h.rows()).toEqual([1, 2])
-    expect(h.pager.tab).toBe(1)
   })
 
   it('keeps one request in flight: a second bottom is ignored', async () => {

@@ -1,6 +1,8 @@
 // The guide tab's article rows, a page at a time: the first page at every show and tab
 // change, the next one when the bottom is reached. One page request is in flight at a
-// time; an answer that no longer belongs to the list on display is dropped.
+// time; an answer that no longer belongs to the list on display is dropped. The rows on
+// display are always of the selected category: when the first page of a newly chosen
+// one fails, the list empties rather than keep the rows of the category before.
 
 import type { ArticleSummary } from '@/domain/records'
 import { text } from '@/domain/values'
@@ -48,6 +50,8 @@ export class ArticlePager {
   private firstWaiting = false
   /** bumped by every first-page load; answers of an older list are dropped */
   private generation = 0
+  /** the tab whose rows are on display (null: none yet) */
+  private shownTab: number | null = null
 
   constructor(private readonly deps: PagerDeps) {}
 
@@ -84,10 +88,18 @@ export class ArticlePager {
 
   private sendFirst(): void {
     const generation = this.generation
+    const tab = this.tab
     this.send(1, (answer) => {
-      if (generation !== this.generation || typeof answer !== 'object') return
-      const rows = rowsOf(answer)
-      if (rows) this.deps.show(rows, 'replace')
+      if (generation !== this.generation) return
+      const rows = typeof answer === 'object' && rowsOf(answer)
+      if (rows) {
+        this.deps.show(rows, 'replace')
+        this.shownTab = tab
+      } else if (this.shownTab !== null && this.shownTab !== tab) {
+        // no page of the chosen category: show none of another
+        this.deps.show([], 'replace')
+        this.shownTab = tab
+      }
     })
   }
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import type { Sandbox } from '../../../sandbox/server'
-import { call, control, startSandbox } from '../../../sandbox/testing'
+import { call, control, roomFor, startSandbox } from '../../../sandbox/testing'
 import { planCall } from './plan'
 import { CallSession, type CallEnvironment } from './session'
 import type { CallEndReason, CallOptions } from './types'
@@ -149,12 +149,13 @@ const allStopped = (p: Phone) => p.stream.tracks.every((t) => t.stopped)
 
 describe('a one-to-one call', () => {
   it('connects the two parties, and ends for both when one hangs up', async () => {
-    const doctor = await oneToOne(DOCTOR, 'room-7')
+    const room = roomFor(sb, DOCTOR, PATIENT)
+    const doctor = await oneToOne(DOCTOR, room)
     void doctor.session.start()
     await vi.waitFor(() => expect(doctor.session.state.phase).toBe('in-room'))
     expect(doctor.session.state.remotes).toEqual([])
 
-    const patient = await oneToOne(PATIENT, 'room-7')
+    const patient = await oneToOne(PATIENT, room)
     void patient.session.start()
     await vi.waitFor(() => {
       expect(remoteStreams(doctor)).toEqual([[PATIENT, PATIENT]])
@@ -175,7 +176,7 @@ describe('a one-to-one call', () => {
   })
 
   it('mutes the microphone and turns the camera off on the local tracks', async () => {
-    const doctor = await oneToOne(DOCTOR, 'room-8')
+    const doctor = await oneToOne(DOCTOR, roomFor(sb, DOCTOR, PATIENT))
     await doctor.session.start()
     doctor.session.setMuted(true)
     doctor.session.setCameraOff(true)
@@ -188,7 +189,8 @@ describe('a one-to-one call', () => {
 
 describe('a meeting room', () => {
   it('connects every member with every other, and stays up when one leaves', async () => {
-    const members = [await meeting(DOCTOR, 'meet-1'), await meeting(PATIENT, 'meet-1'), await meeting(PATIENT1, 'meet-1')]
+    const room = roomFor(sb, DOCTOR, PATIENT, PATIENT1)
+    const members = [await meeting(DOCTOR, room), await meeting(PATIENT, room), await meeting(PATIENT1, room)]
     for (const m of members) {
       void m.session.start()
       await vi.waitFor(() => expect(m.session.state.phase).toBe('in-room'))
@@ -221,11 +223,12 @@ describe('a call that cannot start', () => {
   })
 
   it.each([
-    ['another user\'s signature', async () => sigFor(PATIENT), 'r', 'refused'],
-    ['an altered signature', async () => alter(await sigFor(DOCTOR)), 'r', 'refused'],
-    ['an empty room id', async () => sigFor(DOCTOR), '', 'refused'],
-  ])('ends with %s, releasing the camera', async (_case, sig, roomid, reason) => {
-    const p = phone({ userid: DOCTOR, roomid, usersig: await sig() })
+    ['another user\'s signature', async () => sigFor(PATIENT), () => roomFor(sb, DOCTOR), 'refused'],
+    ['an altered signature', async () => alter(await sigFor(DOCTOR)), () => roomFor(sb, DOCTOR), 'refused'],
+    ['an empty room id', async () => sigFor(DOCTOR), () => '', 'refused'],
+    ['a room of others', async () => sigFor(DOCTOR), () => roomFor(sb, PATIENT, PATIENT1), 'refused'],
+  ])('ends with %s, releasing the camera', async (_case, sig, room, reason) => {
+    const p = phone({ userid: DOCTOR, roomid: room(), usersig: await sig() })
     await p.session.start()
     await vi.waitFor(() => expect(p.ends).toEqual([reason]))
     expect(allStopped(p)).toBe(true)
@@ -252,7 +255,7 @@ describe('a call that cannot start', () => {
   })
 
   it('ends with disconnected when the service drops the connection', async () => {
-    const p = await meeting(DOCTOR, 'r')
+    const p = await meeting(DOCTOR, roomFor(sb, DOCTOR))
     await p.session.start()
     await vi.waitFor(() => expect(p.session.state.phase).toBe('in-room'))
     await control(sb, 'POST', 'reset', {})

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws'
 import { IM_APP_KEY, imService } from '../../../sandbox/modules/im'
 import { DEMO_USER_IDS } from '../../../sandbox/seed/users'
 import type { Sandbox } from '../../../sandbox/server'
-import { control, startSandbox } from '../../../sandbox/testing'
+import { control, roomFor, startSandbox } from '../../../sandbox/testing'
 import { createImClient, ImCode, type ImClient, type ImEventMap, type SocketLike } from './index'
 import { createPubSubClient, type ChannelMessage, type PubSubClient } from './pubsub'
 
@@ -49,7 +49,8 @@ async function connected(userId: number): Promise<Phone> {
 const lastUpdate = (p: Phone) => p.seen.CONVERSATIONS_UPDATED.at(-1)!
 
 beforeAll(async () => {
-  sb = await startSandbox()
+  // Some tests move the server clock years ahead: sessions must not lapse meanwhile.
+  sb = await startSandbox({ settings: { sessionIdleMs: 100 * 365 * 86400_000 } })
   wsUrl = `${sb.url.replace(/^http/, 'ws')}/ws/im`
 })
 beforeEach(() => sb.reset())
@@ -157,19 +158,43 @@ describe('ImClient', () => {
     const patient = await connected(DEMO_USER_IDS.patient)
     const doctor = await connected(DEMO_USER_IDS.doctor)
     const outsider = await connected(DEMO_USER_IDS.unverifiedPatient)
-    await patient.im.subscribeGroup(['room-1'])
-    await doctor.im.subscribeGroup(['room-1', 'room-2'])
+    const room1 = roomFor(sb, '13800000002', '13900000001')
+    const room2 = roomFor(sb, '13900000001')
+    await patient.im.subscribeGroup([room1])
+    await doctor.im.subscribeGroup([room1, room2])
 
-    await doctor.im.sendGroupMessage('room-1', doctor.im.createTextMessage({ text: '大家好' }))
-    const expected = { type: 'text', senderId: doctor.uuid, groupId: 'room-1', payload: { text: '大家好' } }
+    await doctor.im.sendGroupMessage(room1, doctor.im.createTextMessage({ text: '大家好' }))
+    const expected = { type: 'text', senderId: doctor.uuid, groupId: room1, payload: { text: '大家好' } }
     await vi.waitFor(() => expect(patient.seen.GROUP_MESSAGE_RECEIVED).toMatchObject([expected]))
     await vi.waitFor(() => expect(doctor.seen.GROUP_MESSAGE_RECEIVED).toMatchObject([expected]))
     expect(patient.seen.PRIVATE_MESSAGE_RECEIVED).toEqual([])
-    await vi.waitFor(() => expect(lastUpdate(patient).conversations).toMatchObject([{ groupId: 'room-1', unread: 1 }]))
+    await vi.waitFor(() => expect(lastUpdate(patient).conversations).toMatchObject([{ groupId: room1, unread: 1 }]))
     expect(outsider.seen.GROUP_MESSAGE_RECEIVED).toEqual([])
 
-    const history = await patient.im.history({ groupId: 'room-1', lastTimestamp: Date.now() + 60_000, limit: 20 })
+    const history = await patient.im.history({ groupId: room1, lastTimestamp: Date.now() + 60_000, limit: 20 })
     expect(history.content).toMatchObject([{ senderId: doctor.uuid, payload: { text: '大家好' } }])
+  })
+
+  it.each([
+    ['history of the group', (p: Phone, g: string) => p.im.history({ groupId: g, lastTimestamp: Date.now() + 60_000, limit: 20 })],
+    ['a subscription', (p: Phone, g: string) => p.im.subscribeGroup([g])],
+    ['a subscription beside a group of its own', (p: Phone, g: string) => p.im.subscribeGroup([roomFor(sb, '13800000001'), g])],
+    ['a message to the group', (p: Phone, g: string) => p.im.sendGroupMessage(g, p.im.createTextMessage({ text: '我也来' }))],
+    ['history of a group nobody registered', (p: Phone) => p.im.history({ groupId: 'group-1', lastTimestamp: Date.now(), limit: 20 })],
+  ])('refuses a non-member %s with the forbidden rejection', async (_case, act) => {
+    const patient = await connected(DEMO_USER_IDS.patient)
+    const outsider = await connected(DEMO_USER_IDS.unverifiedPatient)
+    const group = roomFor(sb, '13800000002', '13900000001')
+    await patient.im.subscribeGroup([group])
+    await patient.im.sendGroupMessage(group, patient.im.createTextMessage({ text: '私密' }))
+    await expect(act(outsider, group)).rejects.toMatchObject({ code: ImCode.forbidden })
+    // A later message reaches the member only, and the group's history holds no outsider's row.
+    await patient.im.sendGroupMessage(group, patient.im.createTextMessage({ text: '之后' }))
+    await vi.waitFor(() => expect(patient.seen.GROUP_MESSAGE_RECEIVED).toHaveLength(2))
+    expect(outsider.seen.GROUP_MESSAGE_RECEIVED).toEqual([])
+    expect(lastUpdate(outsider).conversations).toEqual([])
+    const history = await patient.im.history({ groupId: group, lastTimestamp: Date.now() + 60_000, limit: 20 })
+    expect(history.content.map((m) => m.payload.text)).toEqual(['私密', '之后'])
   })
 
   it('refuses a session token of another user, and an unknown token', async () => {
@@ -246,6 +271,20 @@ describe('ImClient', () => {
     await expect(patient.im.sendPrivateMessage(doctorUuid, elsewhere)).rejects.toMatchObject({ code: ImCode.badRequest })
     const html = patient.im.createImageMessage({ file: new Blob(['<html><script>alert(1)</script></html>']) })
     await expect(patient.im.sendPrivateMessage(doctorUuid, html)).rejects.toMatchObject({ code: ImCode.badRequest })
+  })
+
+  it('gives its own address for a picture whatever Host the client sends, and takes no other', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const uuid = sb.ctx.users.value.byId(DEMO_USER_IDS.patient)!.uuid
+    const doctorUuid = sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.uuid
+    const spoofing = (url: string) => new WebSocket(url, { headers: { host: 'evil.example' } }) as unknown as SocketLike
+    const im = createImClient({ host: wsUrl, appKey: IM_APP_KEY, getToken: () => token, socketFactory: spoofing })
+    open.push({ close: () => void im.disconnect() })
+    await im.connect({ id: uuid })
+    const sent = await im.sendPrivateMessage(doctorUuid, im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
+    expect(new URL(sent.content.payload.url!).origin).toBe(sb.url)
+    const spoofed = { type: 'image' as const, payload: { url: `http://evil.example${new URL(sent.content.payload.url!).pathname}` } }
+    await expect(im.sendPrivateMessage(doctorUuid, spoofed)).rejects.toMatchObject({ code: ImCode.badRequest })
   })
 
   it('reconnects after the connection drops and receives messages again', async () => {
