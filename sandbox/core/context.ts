@@ -104,10 +104,11 @@ export function createContext(mode: Mode, settings: SandboxSettings): ContextInt
     },
 
     reset(seed) {
+      // Real time first, so that seeds dated from now are dated from the real now.
+      clockOffset = null
       store.reset(seed)
       faults.clear()
       requestLog.clear()
-      clockOffset = null
     },
 
     requestLog,

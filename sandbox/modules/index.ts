@@ -16,6 +16,8 @@ import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
 import { userModule } from './user'
+import { walletModule } from './wallet'
+import { wxpayModule } from './wxpay'
 
 /** Every module of the sandbox, registered in this order. Add yours here. */
 export const modules: SandboxModule[] = [
@@ -34,6 +36,8 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  walletModule,
+  wxpayModule,
   imApiModule,
   sessionModule,
 ]

@@ -157,11 +157,12 @@ describe('paying from the balance', () => {
   it('debits the order\'s own amount once, with a money record, and refuses a second payment', async () => {
     const no = await newVideoOrder()
     const before = balanceOf(DEMO_USER_IDS.patient)
+    const seeded = moneyRecordsOf(sb.ctx).value.of(DEMO_USER_IDS.patient).length
     const res = await get('doctor/appointment/balancePayment', { doctor_id: 1, out_trade_no: no })
     expect(res).toMatchObject({ code: 1 })
     expect(balanceOf(DEMO_USER_IDS.patient)).toBe(before - 12000)
     expect(orderOf(no)).toMatchObject({ status: 2, pay_type: '余额' })
-    expect(moneyRecordsOf(sb.ctx).value.of(DEMO_USER_IDS.patient)).toEqual([
+    expect(moneyRecordsOf(sb.ctx).value.of(DEMO_USER_IDS.patient).slice(seeded)).toEqual([
       expect.objectContaining({ class: 1, amount: 12000, balance: before - 12000, order_no: no }),
     ])
 

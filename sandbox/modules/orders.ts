@@ -1,17 +1,16 @@
 // Orders of one patient with one doctor: booking (registration, picture-and-text, video,
 // phone, surgery), reading one order, payment from the wallet or through WeChat Pay (the
-// sandbox's payment sheet plays the provider), the patient's evaluation and the notices
+// payment sheet of `wxpay.ts` plays the provider), the patient's evaluation and the notices
 // that tell the doctor of a paid order.
 //
 // The server decides: the acting user comes from the token, prices come from the
 // platform's own records whatever the request says, every change is checked against the
 // order's state, and every effect (payment, notice, relay number) happens at most once.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
-import { fenToText } from '../money'
 import { ordersOf, type Order } from '../state/orders'
 import { doctorAccount, newRoomId, registerRoom } from '../state/rooms'
 import type { User } from '../state/users'
@@ -20,6 +19,7 @@ import { directoryOf, optionalId } from './directory'
 import { doctorView, patientView } from './directoryOrders'
 import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
+import { preparePayment, registerPayee } from './wxpay'
 
 const CHINA_OFFSET_MS = 8 * 3600_000
 
@@ -34,8 +34,6 @@ const ONLINE_SERVICES = {
 } as const
 
 const MAX_EVALUATION = 500
-/** How long a WeChat Pay prepayment stays valid. */
-const PREPAY_TTL_MS = 2 * 3600_000
 
 // ---------------------------------------------------------------------------
 // Numbers and ids
@@ -70,37 +68,6 @@ export function openCallRoom(ctx: SandboxContext, patient: User, doctorId: numbe
 function wholeNumber(text: string | undefined): number | null {
   const t = (text ?? '').trim()
   return /^\d{1,9}$/.test(t) ? Number(t) : null
-}
-
-// ---------------------------------------------------------------------------
-// WeChat Pay as the sandbox plays it
-
-interface Prepay {
-  prepayid: string
-  order_no: string
-  /** fen, fixed when the prepayment was made */
-  amount: number
-  expires: number
-}
-
-interface PayState {
-  prepays: Map<string, Prepay>
-}
-
-/** The merchant key that signs payment information; it never leaves the server. */
-const MERCHANT_KEY = randomBytes(32)
-const APP_ID = 'wx5a1b2c3d4e5f6a7b'
-const PARTNER_ID = '1600000001'
-
-function signPayInfo(fields: Record<string, string>): string {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
-  return createHmac('sha256', MERCHANT_KEY).update(text).digest('hex').toUpperCase()
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 // ---------------------------------------------------------------------------
@@ -179,8 +146,16 @@ export const ordersModule: SandboxModule = {
   register(ctx) {
     const orders = ordersOf(ctx)
     const family = familyOf(ctx)
-    const pay: Slice<PayState> = ctx.store.define('wxpay', () => ({ prepays: new Map<string, Prepay>() }))
     const notices: Slice<MobileNotice[]> = ctx.store.define('mobile-notices', () => [])
+
+    // Orders paid through WeChat Pay: the sheet records the payment while the order is unpaid.
+    registerPayee(ctx, 'order', {
+      find: (no) => {
+        const order = orders.value.byNo(no)
+        return order ? { title: order.order_title, amount: order.price, open: order.status === 1 } : null
+      },
+      settle: (no, transactionId) => recordPayment(orders.value.byNo(no)!, '微信', transactionId),
+    })
 
     // A patient books one service of one doctor for one of the own family members.
     ctx.api({
@@ -272,49 +247,7 @@ export const ordersModule: SandboxModule = {
         const order = ownOrder(ctx, req, 'out_trade_no')
         if (typeof order === 'string') return fail(order)
         if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
-        const prepayid = `wx${randomBytes(16).toString('hex')}`
-        pay.value.prepays.set(prepayid, { prepayid, order_no: order.order_no, amount: order.price, expires: ctx.now() + PREPAY_TTL_MS })
-        const fields = {
-          appid: APP_ID,
-          partnerid: PARTNER_ID,
-          prepayid,
-          package: 'Sign=WXPay',
-          noncestr: randomBytes(16).toString('hex'),
-          timestamp: String(Math.floor(ctx.now() / 1000)),
-        }
-        return ok([{ ...fields, sign: signPayInfo(fields) }])
-      },
-    })
-
-    // The payment sheet (the provider's side): what a prepayment is for.
-    ctx.api({
-      path: 'wxpay/sheet/prepay',
-      methods: ['GET'],
-      auth: 'none',
-      handler: (req) => {
-        const prepay = pay.value.prepays.get(req.fields.prepayid ?? '')
-        const order = prepay ? orders.value.byNo(prepay.order_no) : null
-        if (!prepay || !order || prepay.expires < ctx.now()) return fail('支付信息无效')
-        return ok({ body: order.order_title, total_fee: fenToText(prepay.amount), merchant: '禾沐康' })
-      },
-    })
-
-    // The payment sheet confirmed: the provider records the payment with the platform.
-    ctx.api({
-      path: 'wxpay/sheet/confirm',
-      methods: ['POST'],
-      auth: 'none',
-      handler: (req) => {
-        const f = req.fields
-        const prepay = pay.value.prepays.get(f.prepayid ?? '')
-        if (!prepay || prepay.expires < ctx.now()) return fail('支付信息无效')
-        const signed = { appid: f.appid ?? '', partnerid: f.partnerid ?? '', prepayid: f.prepayid ?? '', package: f.package ?? '', noncestr: f.noncestr ?? '', timestamp: f.timestamp ?? '' }
-        if (!sameText(signPayInfo(signed), f.sign ?? '')) return fail('支付签名错误')
-        const order = orders.value.byNo(prepay.order_no)
-        if (!order || order.status !== 1 || order.price !== prepay.amount) return fail('订单已支付或已失效')
-        recordPayment(order, '微信', `4200${digits(24)}`)
-        pay.value.prepays.delete(prepay.prepayid)
-        return ok({ transaction_id: order.transaction_id }, '支付成功')
+        return ok([preparePayment(ctx, 'order', order.order_no, order.price)])
       },
     })
 

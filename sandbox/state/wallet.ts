@@ -2,6 +2,7 @@
 // balance after it; amounts in fen, times in Unix seconds.
 import type { Slice } from '../core/store'
 import type { SandboxContext } from '../core/types'
+import { seedMoneyRecords } from '../seed/wallet'
 import type { User } from './users'
 
 /** 1 expense ("-"), 4 refund ("+"), 5 income ("+"). */
@@ -24,11 +25,16 @@ export class MoneyRecords {
   private readonly rows: MoneyRecord[] = []
 
   add(row: Omit<MoneyRecord, 'id'>): MoneyRecord {
+    if (![1, 4, 5].includes(row.class)) throw new Error(`bad money class ${row.class}`)
+    for (const n of [row.amount, row.balance, row.create_time]) {
+      if (!Number.isSafeInteger(n) || n < 0) throw new Error(`bad money record ${JSON.stringify(row)}`)
+    }
     const record = { ...row, id: this.rows.length + 1 }
     this.rows.push(record)
     return record
   }
 
+  /** A user's records in the order they were made, oldest first. */
   of(userId: number): MoneyRecord[] {
     return this.rows.filter((r) => r.user_id === userId)
   }
@@ -39,7 +45,11 @@ const slices = new WeakMap<SandboxContext, Slice<MoneyRecords>>()
 export function moneyRecordsOf(ctx: SandboxContext): Slice<MoneyRecords> {
   let slice = slices.get(ctx)
   if (!slice) {
-    slice = ctx.store.define('money-records', () => new MoneyRecords())
+    slice = ctx.store.define('money-records', () => {
+      const records = new MoneyRecords()
+      for (const row of seedMoneyRecords(ctx.now())) records.add({ ...row, class: row.class as MoneyClass })
+      return records
+    })
     slices.set(ctx, slice)
   }
   return slice

@@ -19,6 +19,7 @@ const ANSWERS: [SampleName, (v: any) => unknown, unknown][] = [
   ['goods', (v) => [v[0].name, [2575, 4669].map((id) => v.find((c: { id: number }) => c.id === id)?.name)], ['热门推荐', ['河北省', '吉林省']]],
   ['packages', (v) => v.map((p: { id: number }) => p.id), [187, 186, 185, 184]],
   ['customerCoupons', (v) => v.map((c: { title: string }) => c.title), ['假日免费券', '禾沐康注册卷', '升级好友券', '5元现金券', '10%折扣券']],
+  ['rechargeCards', (v) => v.map((c: { value: string }) => c.value), ['1.00', '100.00', '200.00', '500.00', '1000.00', '5000.00']],
 ]
 
 /** Changes every record and list of an answer in place. */

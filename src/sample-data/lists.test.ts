@@ -12,6 +12,7 @@ import { MERCHANT_NO } from './merchant'
 import { orders } from './orders'
 import { SAMPLE_PICTURE_HOST } from './pictures'
 import { pointsMall } from './pointsMall'
+import { rechargeCards } from './rechargeCards'
 import { store } from './shop'
 
 const coupons = pointsMall['禾沐康好券']
@@ -287,7 +288,7 @@ describe('links between the lists', () => {
 })
 
 describe('the entry check markers', () => {
-  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance, goods: goodsMenu, packages, customerCoupons }
+  const lists: Record<string, unknown> = { store, member, levelBenefits, orders, pointsMall, attendanceList, todayAttendance, goods: goodsMenu, packages, customerCoupons, rechargeCards }
   it('name the keys of the set meal and the buy-A-get-B coupons', () => {
     expect(markers.lists.goods).toContain('goods_meals_info')
     expect(markers.lists.packages).toContain('m_and_n_coupon_of_n')

@@ -23,6 +23,7 @@ export const sampleTable = {
   goods: () => import('./goods'),
   packages: () => import('./coupons'),
   customerCoupons: () => import('./coupons'),
+  rechargeCards: () => import('./rechargeCards'),
 }
 
 export type SampleName = keyof typeof sampleTable

@@ -41,4 +41,13 @@ export const pageAddress = {
   groupChat: (group: GroupRef) => `/pages/chat/groupChat?group=${encodeRecord(group)}`,
   /** The answer page of a call invitation, with every field of it. */
   callAnswer: (invitation: Record<string, unknown>) => `/pages/chat/answer?msg=${encodeRecord(invitation)}`,
+  orderList: () => '/pages/orderList/orderList',
+  balance: () => '/pages/money/balance',
+  balanceRecord: () => '/pages/money/balanceRecord',
+  recharge: () => '/pages/money/recharge',
+  /** The payment of a new recharge of `value` (yuan text, as chosen: "100.00"). */
+  rechargePayment: (value: string) => withQuery('/pages/money/payment', { value }),
+  rechargeSuccess: (orderno: string) => withQuery('/pages/money/rechargeSuccess', { orderno }),
+  getMoney: () => '/pages/money/getMoney',
+  bindCard: () => '/pages/account/bindCard',
 } as const

@@ -6,13 +6,14 @@ export const KIT_ICONS: readonly string[] = [
   'arrow', // cells and collapse items that lead on; the guide's links
   'checked', // a finished step of an order
   'clear', // search fields; the picture preview's close button
-  'close', // an upload that failed
+  'close', // an upload that failed; the amount keypad's delete key
   'closed-eye', // the search page's hidden history
   'cross', // closeable popups and action sheets
   'delete-o', // clearing the search history
   'description', // an uploaded file that is not a picture
   'eye-o', // the search page's shown history
   'fail', // failure messages
+  'info-o', // the bank-card form's holder row
   'location-o', // the place of an appointment
   'passed', // a completed section of an order page
   'photo', // a picture loading

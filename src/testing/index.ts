@@ -153,6 +153,24 @@ export function visibleToast(): string | null {
   return el ? (el.textContent ?? '').trim() : null
 }
 
+/** The modal box on screen, or null. */
+export function visibleDialog(): HTMLElement | null {
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+      (d) => d.style.display !== 'none' && !/-leave-/.test(d.className),
+    ) ?? null
+  )
+}
+
+/** Presses a button of the modal box on screen (waiting for it to come up). */
+export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
+  await vi.waitFor(() => {
+    if (!visibleDialog()) throw new Error('no modal box on screen')
+  })
+  visibleDialog()!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+  await flushPromises()
+}
+
 /**
  * Picks a picture named `name` in the visible page's upload control labelled `label` and
  * answers the next file input with it; resolves with its upload (needs `FakeXhr` installed).

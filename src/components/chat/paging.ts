@@ -5,7 +5,7 @@
 // brings a full page). An empty page leaves the tip up with "当前没有历史信息"; a failed
 // load leaves it at "正在获取消息", and nothing more is asked for.
 
-import { PAGE_SIZE, type TalkRow } from './talk'
+import { logFailure, PAGE_SIZE, type TalkRow } from './talk'
 
 export const TIP_LOADING = '正在获取消息'
 export const TIP_NONE = '当前没有历史信息'
@@ -68,7 +68,7 @@ export function createChatPaging(deps: PagingDeps): ChatPaging {
     try {
       batch = await deps.history(s.lastMsgTimestamp, s.rows)
     } catch (err) {
-      console.log('[chat] history not loaded:', err instanceof Error ? err.message : (err as { content?: string })?.content ?? String(err))
+      logFailure('chat', 'history not loaded')(err)
       return
     }
     if (batch.length === 0) {

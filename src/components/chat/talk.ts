@@ -89,3 +89,15 @@ export function readMembers(data: unknown): GroupMember[] {
     .filter((m) => m.uuid !== '')
 }
 
+
+/** Why a messaging or server call failed, for the log: the error's message or the client's `content`. */
+export function describeFailure(err: unknown): string {
+  if (err instanceof Error) return err.message
+  const content = (err as { content?: unknown } | null)?.content
+  return typeof content === 'string' ? content : String(err)
+}
+
+/** A rejection handler that only logs, under `tag`, what failed. */
+export function logFailure(tag: string, what: string): (err: unknown) => void {
+  return (err) => console.log(`[${tag}] ${what}:`, describeFailure(err))
+}

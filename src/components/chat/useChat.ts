@@ -7,7 +7,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { pickImage, releasePicture } from '@/platform/media'
 import type { ImClient, ImImageSource, OutgoingMessage } from '@/platform/messaging'
 import { createChatPaging, initialPaging } from './paging'
-import { toTalkRow, type TalkRow } from './talk'
+import { describeFailure as describe, logFailure, toTalkRow, type TalkRow } from './talk'
 
 /** How long the sending and upload boxes stay up before the message goes. */
 export const SEND_DELAY_MS = 500
@@ -54,10 +54,16 @@ export function messagingOf(im: ImClient, target: () => ChatTarget) {
   }
 }
 
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message
-  const content = (err as { content?: unknown } | null)?.content
-  return typeof content === 'string' ? content : String(err)
+
+/**
+ * The record a chat page was opened with; when it did not read, null, after a short
+ * message and a step back (never a blank page).
+ */
+export function recordOrBack<T>(record: T | null, message: string, back: () => Promise<unknown>): T | null {
+  if (record) return record
+  showToast({ title: message, icon: 'none' })
+  back().catch(logFailure('chat', 'could not go back'))
+  return null
 }
 
 async function pickForSending(): Promise<ImImageSource | null> {
