@@ -12,6 +12,7 @@ import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
+import { recordsModule } from './records'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -36,6 +37,7 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  recordsModule,
   walletModule,
   wxpayModule,
   imApiModule,

@@ -34,9 +34,9 @@ describe('user/profile/userInfo', () => {
     expect(body.data.uuid).toEqual(expect.any(String))
   })
 
-  it('answers POST of the same path as not yet served, not as a read', async () => {
+  it('answers a POST of the same path as an avatar change, not as a read', async () => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
-    expect((await call(sb, 'user/profile/userInfo', { token })).status).toBe(405)
+    expect((await call(sb, 'user/profile/userInfo', { token })).body).toMatchObject({ code: 0, data: null })
   })
 })
 

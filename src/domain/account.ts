@@ -20,3 +20,35 @@ export interface FamilyMember {
 
 /** The relation that stands for the account holder. */
 export const SELF_RELATION = '自己'
+
+/** One doctor of the signed-in patient (`doctor/index/getDoctorByPatient`). */
+export interface MyDoctorItem {
+  /** the doctor's record id; only tells the cards apart */
+  id: number | string
+  /** the doctor's account: one side of the history */
+  user_id: number | string
+  /** picture address */
+  path: string
+  name: string
+  depart_name: string
+  title: string
+  hospital_name: string
+}
+
+/** One patient of the signed-in doctor (`doctor/index/getPatientByDoctor`). */
+export interface MyPatientItem {
+  /** the patient's account: one side of the history */
+  id: number | string
+  avatar: string
+  real_name: string
+}
+
+/** One order between a doctor and a patient (`doctor/index/getOrderByDocPatient`). */
+export interface OrderHistoryEntry {
+  /** an `OrderType`, as a number or a numeric text */
+  order_type: number | string
+  /** the doctor's conclusion */
+  remark: string
+  /** shown as received */
+  create_time: string | number
+}

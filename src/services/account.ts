@@ -24,6 +24,12 @@ export const login = (fields: LoginFields) =>
 
 export const logout = () => send<unknown>('POST', 'user/public/logout')
 
+/** A new avatar: the full address (`data.url`) of an uploaded picture. */
+export const updateAvatar = (avatar: string) => send<unknown>('POST', 'user/profile/userInfo', { avatar })
+
+/** Feedback to the platform; the answer's `msg` is its thanks or the reason of a refusal. */
+export const saveFeedback = (content: string) => send<unknown>('POST', 'doctor/index/saveFeedBack', { content })
+
 export const sendVerificationCode = (username: string) =>
   send<unknown>('POST', 'user/verification_code/send', { username })
 

@@ -14,7 +14,7 @@ export const KIT_ICONS: readonly string[] = [
   'eye-o', // the search page's shown history
   'fail', // failure messages
   'info-o', // the bank-card form's holder row
-  'location-o', // the place of an appointment
+  'location-o', // the place of an appointment; the pins of an order history
   'passed', // a completed section of an order page
   'photo', // a picture loading
   'photo-o', // the chat's picture button

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateKey, isResidentIdNumber } from './idNumber'
+import { dateKey, idNumberInput, isResidentIdNumber } from './idNumber'
 
 // Today is 14 June 2024.
 const NOW = dateKey(new Date(2024, 5, 14, 15, 30))
@@ -36,5 +36,17 @@ describe('resident ID number check', () => {
   it('takes only text', () => {
     expect(isResidentIdNumber(110105199001011232 as unknown, NOW)).toBe(false)
     expect(isResidentIdNumber(null, NOW)).toBe(false)
+  })
+})
+
+describe('ID number input', () => {
+  it.each([
+    ['11010519850620123X', '11010519850620123X'],
+    ['11010519850620123x', '11010519850620123X'],
+    ['1101 0519-8506 2012 3X', '11010519850620123X'],
+    ['110105198506201234567', '110105198506201234'],
+    ['abc', ''],
+  ])('%j → %j', (typed, kept) => {
+    expect(idNumberInput(typed)).toBe(kept)
   })
 })

@@ -39,3 +39,8 @@ export function isResidentIdNumber(text: unknown, today: string = dateKey(new Da
   if (!isRealDate(birth) || birth > today) return false
   return idCheckChar(text) === text[17].toUpperCase()
 }
+
+/** What an ID number field keeps of a typed text: digits and "X" ("x" as "X"), at most 18. */
+export function idNumberInput(typed: string): string {
+  return typed.replace(/[^0-9Xx]/g, '').toUpperCase().slice(0, 18)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { birthDisplay, dictionaryNames, identityProblem } from './identityForm'
+import { birthDisplay, dictionaryNames, identityProblem, onePageProblem } from './identityForm'
 
 const VALID = '110105199001011232'
 
@@ -16,6 +16,20 @@ describe('confirmation checks, in their order', () => {
     ['a wrong number where no nation is asked for', { name: '王建国', idcard: 'x', nation: '' }, false, '请输入正确的身份证号'],
   ])('%s', (_what, form, needsNation, problem) => {
     expect(identityProblem(form, needsNation)).toBe(problem)
+  })
+})
+
+describe('one-page form checks, in their order', () => {
+  it.each([
+    ['nothing at all', { name: '', idcard: '' }, '', '', '请输入真实姓名'],
+    ['an empty name with photos', { name: '', idcard: VALID }, 'f', 'b', '请输入真实姓名'],
+    ['a wrong number and no photos', { name: '赵雨桐', idcard: '110105199001011233' }, '', '', '请输入正确的身份证号'],
+    ['no photos', { name: '赵雨桐', idcard: VALID }, '', '', '请上传身份证正面照片'],
+    ['only the back', { name: '赵雨桐', idcard: VALID }, '', 'b', '请上传身份证正面照片'],
+    ['only the front', { name: '赵雨桐', idcard: VALID }, 'f', '', '请上传身份证背面照片'],
+    ['everything', { name: '赵雨桐', idcard: VALID }, 'f', 'b', null],
+  ])('%s', (_what, form, front, back, problem) => {
+    expect(onePageProblem(form, front, back)).toBe(problem)
   })
 })
 

@@ -1,5 +1,6 @@
 // Rules of the forms that confirm an ID-card reading.
 
+import { photoProblem } from './idCard'
 import { isResidentIdNumber } from './idNumber'
 
 export interface IdentityFields {
@@ -22,6 +23,14 @@ export function identityProblem(form: IdentityFields, needsNation: boolean): str
   if (!isResidentIdNumber(form.idcard)) return '请输入正确的身份证号'
   if (needsNation && blank(form.nation)) return '请输入您的民族'
   return null
+}
+
+/**
+ * The message for a one-page form that cannot be sent, or null: the name, the ID
+ * number, then the front and the back photo. The nation is not checked.
+ */
+export function onePageProblem(form: Omit<IdentityFields, 'nation'>, front: string, back: string): string | null {
+  return identityProblem({ ...form, nation: '' }, false) ?? photoProblem(front, back)
 }
 
 /** A birth date as shown: eight digits are split 4, 2, 2 with "-"; anything else is shown as it is. */

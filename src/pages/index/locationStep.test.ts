@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ModalOptions } from '@/platform/dialogs'
 import type { LocationFix, PermissionResult } from '@/platform/location'
-import { getLocation, oneAtATime, type LocationStepDeps } from './locationStep'
+import { getLocation, type LocationStepDeps } from './locationStep'
 
 interface Setup {
   platform?: 'android' | 'ios' | 'web'
@@ -134,25 +134,5 @@ describe('the location step', () => {
     expect(w.getFix).not.toHaveBeenCalled()
     expect(w.modals).toEqual([])
     expect(w.toasts).toEqual([])
-  })
-})
-
-describe('oneAtATime', () => {
-  it('starts no second step while one is under way, and a new one after it ends', async () => {
-    let finish!: () => void
-    let runs = 0
-    const step = oneAtATime(() => {
-      runs++
-      return new Promise<void>((resolve) => (finish = resolve))
-    })
-    const first = step()
-    const second = step()
-    expect(runs).toBe(1)
-    expect(second).toBe(first)
-    finish()
-    await first
-    void step()
-    expect(runs).toBe(2)
-    finish()
   })
 })

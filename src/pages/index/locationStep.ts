@@ -2,17 +2,15 @@
 // permission, take one fix, store the position and the phone's province, and offer to
 // switch the display to it.
 
-import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/dialogs'
-import type { LocationFix, PermissionResult } from '@/platform/location'
+import type { ToastOptions } from '@/platform/dialogs'
+import type { LocationFix } from '@/platform/location'
+import { checkPermission, type PermissionDeps } from '@/components/common/locationPermission'
 import { shortProvinceName } from '@/components/directory/directory'
 import { StorageKey } from '@/platform/storage'
 
-export interface LocationStepDeps {
+export interface LocationStepDeps extends PermissionDeps {
   platform: () => 'android' | 'ios' | 'web'
-  requestPermission: () => Promise<PermissionResult>
   getFix: () => Promise<LocationFix>
-  openSettings: () => Promise<void> | void
-  showModal: (options: ModalOptions) => Promise<ModalResult>
   showToast: (options: ToastOptions) => void
   setStorage: (key: string, value: unknown) => void
   /** the two-character name of the province on display (`provinceName`) */
@@ -21,26 +19,6 @@ export interface LocationStepDeps {
   setLocationProvinceName: (name: string) => void
   /** the question's confirmation: put the located province on display */
   locationConfirm: () => void
-}
-
-/** 1 when the permission is granted; otherwise the user has been told why not, and 0. */
-export async function checkPermission(deps: LocationStepDeps): Promise<number> {
-  const result = await deps.requestPermission()
-  switch (result.state) {
-    case 'granted':
-      return 1
-    case 'service-off':
-      await deps.showModal({ content: '系统定位已关闭', showCancel: false, confirmText: '确定' })
-      return 0
-    case 'error':
-      await deps.showModal({ content: result.message, showCancel: false })
-      return 0
-    default: {
-      const answer = await deps.showModal({ content: '需要定位权限', confirmText: '设置', showCancel: true })
-      if (answer.confirm) await deps.openSettings()
-      return 0
-    }
-  }
 }
 
 /** Takes the fix and handles its result. */
@@ -86,13 +64,4 @@ export async function getLocation(deps: LocationStepDeps): Promise<void> {
   } catch (err) {
     console.log('[location] step failed:', err instanceof Error ? err.message : String(err))
   }
-}
-
-/** Runs a step at most once at a time: a request while one is under way joins it. */
-export function oneAtATime(step: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | null = null
-  return () =>
-    (running ??= step().finally(() => {
-      running = null
-    }))
 }

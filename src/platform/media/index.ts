@@ -102,3 +102,18 @@ export async function pickImage(options: PickOptions = {}): Promise<PickedPictur
 export function releasePicture(path: string): void {
   releaseLocalFile(path)
 }
+
+/**
+ * A picture drawn on a canvas (a cropped avatar) as a local file of `type`
+ * ("image/jpeg", "image/png") named `name`; null when the canvas gives none.
+ */
+export function canvasPicture(canvas: HTMLCanvasElement, type: string, name: string): Promise<PickedPicture | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob ? { path: registerLocalFile(blob, name), name } : null), type, 0.92)
+    } catch (err) {
+      console.log('[media] canvas not taken:', err instanceof Error ? err.message : String(err))
+      resolve(null)
+    }
+  })
+}
