@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage, uploadPhoto } from './fixtures'
-
-type Tools = { control: (path: string, body?: unknown) => Promise<any> }
-type Sent = { method: string; path: string; fields: Record<string, string> }
-const requests = async (tools: Tools, path: string) => ((await tools.control(`requests?path=${encodeURIComponent(path)}`)) as { requests: Sent[] }).requests
-
-/** One GET of the API from the page, with the stored token. */
-const apiGet = (page: Page, path: string) =>
-  page.evaluate(async (p) => {
-    const token = JSON.parse(localStorage.getItem('hmk:token') ?? '""') as string
-    return (await (await fetch(`/api/${p}`, { headers: { 'XX-Token': token } })).json()) as { code: number; data: any }
-  }, path)
+import { test, expect, stackOf, topPage, uploadPhoto, apiGet, sentRequests as requests } from './fixtures'
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 const toast = (page: Page) => page.locator('.van-toast')

@@ -163,3 +163,22 @@ export async function uploadPhoto(page: Page, label: string, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   expect((await (await uploaded).json()).code).toBe(1)
 }
+
+export interface SentRequest {
+  method: string
+  path: string
+  fields: Record<string, string>
+}
+
+/** The requests of the sandbox's log whose path contains `path`, oldest first. */
+export async function sentRequests(tools: Pick<AppTools, 'control'>, path: string): Promise<SentRequest[]> {
+  return ((await tools.control(`requests?path=${encodeURIComponent(path)}`)) as { requests: SentRequest[] }).requests
+}
+
+/** One GET of the API from the page, with the stored token. */
+export function apiGet(page: Page, path: string): Promise<{ code: number; data: any }> {
+  return page.evaluate(async (p) => {
+    const token = JSON.parse(localStorage.getItem('hmk:token') ?? '""') as string
+    return (await (await fetch(`/api/${p}`, { headers: { 'XX-Token': token } })).json()) as { code: number; data: any }
+  }, path)
+}

@@ -134,11 +134,11 @@ function hospitalNum(dir: DirectoryState, doctor: Doctor): number {
   return dir.doctorHospitals.filter((r) => r.doctor_id === doctor.id && r.appointment_grant === 1 && r.appointment_status === 1).length
 }
 
-/** Surgery offerings that take bookings now. */
+/** Surgery offerings that take bookings now: approved by the platform and open. */
 export function openSurgeries(dir: DirectoryState, doctorId: number): SurgeryOffering[] {
   const doctor = dir.doctors.find((d) => d.id === doctorId)
   if (!doctor || doctor.operation_grant !== 1 || doctor.operation_status !== 1) return []
-  return dir.surgeries.filter((s) => s.doctor_id === doctorId && s.admission_status === 1)
+  return dir.surgeries.filter((s) => s.doctor_id === doctorId && s.status === 1 && s.admission_status === 1)
 }
 
 /** The place from which a doctor's distance is measured. */

@@ -84,6 +84,7 @@ function newDoctor(dir: DirectoryState, user: User): Doctor {
     phone_price: 0,
     consultation_price: 0,
     avatar: 0,
+    priceProposal: null,
     unreviewed: true,
   }
   dir.doctors.push(doctor)

@@ -48,9 +48,9 @@ describe('the practice lists', () => {
     expect(reply.data[0].appointment_week).toMatch(/^[0-6](,[0-6])*$/)
   })
 
-  it('the demo doctor\'s surgeries', async () => {
+  it('the demo doctor\'s surgeries: the approved applications only', async () => {
     const reply = await get('doctor/Setting/getDoctorOperation', doctorToken())
-    const own = dir().surgeries.filter((s) => s.doctor_id === 1)
+    const own = dir().surgeries.filter((s) => s.doctor_id === 1 && s.status === 1)
     expect(own.length).toBeGreaterThan(0)
     expect(reply).toEqual({
       code: 1, msg: '',

@@ -1,6 +1,7 @@
 // What a patient can book with a doctor: the registration half-days at the hospitals where
 // the doctor sees patients, and the surgery days of the doctor's offerings. Places left are
 // the places of a slot less its live bookings, so a cancelled or refunded order frees its place.
+// A half-day or surgery day the doctor has stopped is not offered and takes no booking.
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
@@ -54,6 +55,17 @@ export interface RegistrationSlot {
   num: number
 }
 
+/** A slot with whether the doctor has stopped it (the doctor's stop-work lists). */
+export type StoppableSlot<T> = T & { is_stop: 0 | 1 }
+
+/** The token of a registration half-day in a row's stopped set. */
+export const halfDayToken = (day: string, ampm: number) => `${day}_${ampm}`
+
+/** The slots still open, without their stop mark. */
+function openSlots<T>(slots: StoppableSlot<T>[]): T[] {
+  return slots.filter((s) => s.is_stop === 0).map(({ is_stop: _stop, ...slot }) => slot as T)
+}
+
 /** The signed hospitals at which patients can register with the doctor now. */
 function registrationSites(dir: DirectoryState, doctorId: number): DoctorHospital[] {
   return dir.doctorHospitals.filter((r) => r.doctor_id === doctorId && r.appointment_grant === 1 && r.appointment_status === 1)
@@ -67,12 +79,14 @@ function bookedRegistrations(ctx: SandboxContext, site: DoctorHospital, day: str
   ).length
 }
 
-function registrationSlots(ctx: SandboxContext, site: DoctorHospital): RegistrationSlot[] {
-  const slots: RegistrationSlot[] = []
+/** Every registration half-day of a hospital row in the next two weeks, from today, stopped or not. */
+export function registrationSlots(ctx: SandboxContext, site: DoctorHospital): StoppableSlot<RegistrationSlot>[] {
+  const slots: StoppableSlot<RegistrationSlot>[] = []
   for (const { day, week } of upcomingDays(ctx.now(), site.weeks, 14, true)) {
     for (const ampm of [1, 2]) {
       const left = Math.max(0, site.places - bookedRegistrations(ctx, site, day, ampm))
-      slots.push({ day, week, ampm, later: laterText(left), price: fenToText(site.appointment_price), sy: left, num: site.places })
+      const is_stop = site.stops.includes(halfDayToken(day, ampm)) ? 1 : 0
+      slots.push({ day, week, ampm, later: laterText(left), price: fenToText(site.appointment_price), sy: left, num: site.places, is_stop })
     }
   }
   return slots
@@ -84,7 +98,7 @@ export function registrationSchedule(ctx: SandboxContext, doctorId: number) {
   return registrationSites(dir, doctorId).map((site) => ({
     hospital_id: site.hospital_id,
     hospital_name: hospitalOf(dir, site.hospital_id).name,
-    cotext: registrationSlots(ctx, site),
+    cotext: openSlots(registrationSlots(ctx, site)),
   }))
 }
 
@@ -101,6 +115,7 @@ export function findRegistration(
   if (ampm !== 1 && ampm !== 2) return '请选择挂号时段'
   if (!upcomingDays(ctx.now(), site.weeks, 14, true).some((d) => d.day === day)) return '该日期不可挂号'
   if (!halfDayOpen(day, ampm, ctx.now())) return '该时段已过，请选择其他时段'
+  if (site.stops.includes(halfDayToken(day, ampm))) return '医生该时段停诊，请选择其他时段'
   const left = site.places - bookedRegistrations(ctx, site, day, ampm)
   if (left <= 0) return '该时段已约满'
   return { site, price: site.appointment_price, left }
@@ -113,6 +128,22 @@ function bookedSurgeries(ctx: SandboxContext, offering: SurgeryOffering, day: st
   ).length
 }
 
+export interface SurgeryDay {
+  day: string
+  week: string
+  later: string
+  sy: number
+  num: number
+}
+
+/** Every day of a surgery in the next two weeks, from tomorrow, stopped or not. */
+export function surgeryDays(ctx: SandboxContext, s: SurgeryOffering): StoppableSlot<SurgeryDay>[] {
+  return upcomingDays(ctx.now(), s.weeks).map((d) => {
+    const left = Math.max(0, s.places - bookedSurgeries(ctx, s, d.day))
+    return { ...d, later: laterText(left), sy: left, num: s.places, is_stop: s.stops.includes(d.day) ? 1 : 0 }
+  })
+}
+
 function surgeryView(ctx: SandboxContext, dir: DirectoryState, s: SurgeryOffering) {
   return {
     id: s.id,
@@ -123,10 +154,7 @@ function surgeryView(ctx: SandboxContext, dir: DirectoryState, s: SurgeryOfferin
     operation_cost: fenToText(s.operation_cost),
     preparation_process: s.preparation_process,
     patient_tips: s.patient_tips,
-    data_week: upcomingDays(ctx.now(), s.weeks).map((d) => {
-      const left = Math.max(0, s.places - bookedSurgeries(ctx, s, d.day))
-      return { ...d, later: laterText(left), sy: left, num: s.places }
-    }),
+    data_week: openSlots(surgeryDays(ctx, s)),
   }
 }
 
@@ -140,6 +168,7 @@ export function findSurgery(
   const offering = openSurgeries(directoryOf(ctx), doctorId).find((s) => s.id === operationId)
   if (!offering) return '该手术暂不接受预约'
   if (!upcomingDays(ctx.now(), offering.weeks).some((d) => d.day === day)) return '该日期不可预约手术'
+  if (offering.stops.includes(day)) return '医生该日停止手术，请选择其他日期'
   if (offering.places - bookedSurgeries(ctx, offering, day) <= 0) return '该日期手术已约满'
   return { offering, price: offering.operation_cost }
 }

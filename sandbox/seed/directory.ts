@@ -77,6 +77,8 @@ export interface Doctor {
   consultation_price: number
   /** index of the seed avatar picture */
   avatar: number
+  /** the doctor's proposed service prices, awaiting the platform's review (null: none) */
+  priceProposal: PriceProposal | null
   /** an applicant the platform has never reviewed: not in the directory's lists or search */
   unreviewed?: boolean
   /** the practice profile as last applied for, where it says more than the hospital row */
@@ -105,7 +107,36 @@ export interface DoctorHospital {
   weeks: number[]
   /** places per half-day */
   places: number
+  /** the doctor's proposed price and weekdays, awaiting the platform's review (null: none) */
+  proposal: HospitalProposal | null
+  /** the stopped half-days, as "YYYY-MM-DD_ampm" tokens */
+  stops: string[]
 }
+
+/** A registration price (fen) and weekdays proposed by the doctor. */
+export interface HospitalProposal {
+  appointment_price: number
+  weeks: number[]
+}
+
+/** Service prices (fen) proposed by the doctor. */
+export interface PriceProposal {
+  img_price: number
+  video_price: number
+  phone_price: number
+  consultation_price: number
+}
+
+/** The platform's review of a surgery application: 0 waiting, 1 approved, 2 refused. */
+export type ReviewState = 0 | 1 | 2
+
+/** The kinds of surgery an application may name. */
+export const SURGERY_TYPES: readonly { code: string; name: string }[] = [
+  { code: '1', name: '常规手术' },
+  { code: '2', name: '微创手术' },
+  { code: '3', name: '介入手术' },
+  { code: '4', name: '日间手术' },
+]
 
 export interface SurgeryOffering {
   id: number
@@ -121,6 +152,10 @@ export interface SurgeryOffering {
   patient_tips: string
   /** the doctor takes bookings of this surgery */
   admission_status: Flag
+  /** the platform's review of the doctor's application; only approved surgeries are offered */
+  status: ReviewState
+  /** the stopped days, as "YYYY-MM-DD" */
+  stops: string[]
 }
 
 export const PROVINCES: readonly Province[] = [
@@ -429,6 +464,12 @@ function introFor(row: DoctorRow, hospital: Hospital, years: number, good: strin
     '坚持以患者为中心，注重与患者沟通，耐心细致地解答每一个问题。'
 }
 
+/** The demo doctor's surgery applications still in review or refused: name, kind, hospital, review. */
+const DEMO_APPLICATIONS: [string, string, number, ReviewState][] = [
+  ['心脏射频消融术', '介入手术', 2, 0],
+  ['永久起搏器植入术', '介入手术', 1, 2],
+]
+
 export interface DirectorySeed {
   provinces: Province[]
   departments: Department[]
@@ -493,6 +534,7 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
       phone_price: pick(id, 16, 4 + rank * 2, 6 + rank * 4) * 1000,
       consultation_price: pick(id, 17, 3 + rank, 5 + rank * 2) * 10000,
       avatar: 0,
+      priceProposal: null,
     }
     if (demo) {
       // The demo doctor offers everything but phone consultations, which are switched off.
@@ -519,6 +561,8 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
           appointment_price: [500, 1000, 2000, 3000][rank] + pick(id, 21, 0, 2) * 500,
           weeks: [pick(id, 22 + k, 1, 3), pick(id, 24 + k, 4, 6)],
           places: pick(id, 26, 6, 20),
+          proposal: null,
+          stops: [],
         })
       }
     }
@@ -537,9 +581,30 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
         patient_tips: '请携带身份证、既往病历和检查资料，于手术当日上午八点前到医院住院部报到。',
         // One surgeon has stopped taking bookings of every surgery.
         admission_status: id === 13 ? 0 : 1,
+        status: 1,
+        stops: [],
       })
     }
   })
+
+  // The demo doctor's applications beyond the approved ones: one waiting, one refused.
+  for (const [k, [name, kind, site, status]] of DEMO_APPLICATIONS.entries()) {
+    surgeries.push({
+      id: surgeries.length + 1,
+      doctor_id: DEMO_DOCTOR.doctorId,
+      hospital_id: site,
+      name,
+      operationType: kind,
+      operation_cost: [3500000, 4200000][k],
+      weeks: [[2, 4], [3]][k],
+      places: [3, 2][k],
+      preparation_process: '术前完善心电图、心脏超声及凝血功能检查，术前六小时禁食禁水。',
+      patient_tips: '请携带既往心电图和检查报告，手术当日由家属陪同到心内科病房报到。',
+      admission_status: 1,
+      status,
+      stops: [],
+    })
+  }
 
   // The demo doctor also practises at a third hospital, where the platform has not
   // (yet) granted registrations. Added last, so that the other rows keep their ids.
@@ -552,6 +617,8 @@ export function buildDirectory(firstUserId: number): DirectorySeed {
     appointment_price: 3000,
     weeks: [3],
     places: 10,
+    proposal: null,
+    stops: [],
   })
 
   assignAvatars(doctors)

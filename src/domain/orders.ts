@@ -138,6 +138,15 @@ export function isFreeAmount(value: unknown): boolean {
   return toFen(value) === 0
 }
 
+export const PLACES_PLENTY = '#19be6b'
+export const PLACES_FEW = '#fa3534'
+
+/** The places left of a schedule slot show green above five, red otherwise. */
+export function placesColour(sy: unknown): string {
+  const n = numeric(sy)
+  return n > 5 ? PLACES_PLENTY : PLACES_FEW
+}
+
 /** The appointment as shown: its date and half-day; empty when the order has no appointment. */
 export function appointmentText(time: unknown, ampm: unknown): string {
   const date = secondsText(time, APPOINTMENT_DATE_PATTERN)

@@ -26,14 +26,7 @@ export function slotShown(slot: ScheduleSlot, nowDay: string, nowHour: number): 
   return (ampm === 1 && nowHour < 12) || (ampm === 2 && nowHour < 18)
 }
 
-export const PLACES_PLENTY = '#19be6b'
-export const PLACES_FEW = '#fa3534'
-
-/** Places left show green above five, red otherwise. */
-export function placesColour(sy: unknown): string {
-  const n = numeric(sy)
-  return n > 5 ? PLACES_PLENTY : PLACES_FEW
-}
+export { PLACES_FEW, PLACES_PLENTY, placesColour } from '@/domain/orders'
 
 export interface OnlineSection {
   heading: string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, previewImage, showActionSheet, showLoading, showModal, showToast } from './index'
+import { hideLoading, previewImage, showActionSheet, showLoading, showModal, showToast, showTopTips } from './index'
 
 /** A Vant popup on screen: Vant keeps hidden ones in the DOM with display:none, and a closing one runs its leave transition. */
 function shown(selector: string): HTMLElement | null {
@@ -204,5 +204,20 @@ describe('previewImage', () => {
     // A back navigation closes it.
     window.dispatchEvent(new PopStateEvent('popstate'))
     await vi.waitFor(() => expect(shown('.van-image-preview')).toBeNull())
+  })
+})
+
+describe('showTopTips', () => {
+  it('shows an error bar at the top with the text as text, for the given time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    showTopTips({ title: '<b>请输入手术单价</b>', type: 'error', duration: 2300 })
+    await vi.waitFor(() => expect(shown('.van-notify')).not.toBeNull())
+    const bar = shown('.van-notify')!
+    expect(bar.className).toContain('van-notify--danger')
+    expect(bar.querySelector('b')).toBeNull()
+    expect(bar.textContent).toBe('<b>请输入手术单价</b>')
+    vi.advanceTimersByTime(2300)
+    await flushPromises()
+    expect(shown('.van-notify')).toBeNull()
   })
 })

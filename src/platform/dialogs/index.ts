@@ -1,5 +1,5 @@
-// Dialogs of the app: modal box (queued), short message, loading box, action
-// sheet and picture preview, drawn with Vant. Pages and the shell use only
+// Dialogs of the app: modal box (queued), short message, loading box, top tips,
+// action sheet and picture preview, drawn with Vant. Pages and the shell use only
 // this module, never Vant's function calls directly.
 //
 // Every text is shown as text, never as HTML: Vant's `allowHtml` stays off and
@@ -10,7 +10,7 @@ import { text } from '@/domain/values'
 // The kit's parts load apart from the entry, styles included. Those of the modal
 // box and the short message are loaded right after start (`preloadDialogs`), so
 // that they open at once when asked (one asked for sooner opens when they
-// arrive); the action sheet and the picture preview load with their first use.
+// arrive); the top tips, the action sheet and the picture preview load with their first use.
 // A part that cannot be loaded (a lost connection in a browser) is tried again
 // on the next call.
 function loader<T>(load: () => Promise<T>): () => Promise<T> {
@@ -27,6 +27,7 @@ let parts: typeof import('./parts') | undefined
 const loadParts = loader(() => import('./parts').then((loaded) => (parts = loaded)))
 const loadActionSheet = loader(() => import('./actionSheet'))
 const loadImagePreview = loader(() => import('./imagePreview'))
+const loadNotify = loader(() => import('./notify'))
 
 // ---------------------------------------------------------------------------
 // Modal
@@ -203,6 +204,33 @@ export function hideLoading(): void {
   if (toastKind !== 'loading') return
   toastKind = null
   drawToast(null)
+}
+
+// ---------------------------------------------------------------------------
+// Top tips: a bar across the top of the screen (one at a time: a new one replaces it)
+
+export type TopTipsType = 'error' | 'warning' | 'success' | 'primary'
+
+export interface TopTipsOptions {
+  title: string
+  /** Default "error". */
+  type?: TopTipsType
+  /** Milliseconds; default (and for a value that is not a positive number) 3000. */
+  duration?: number
+}
+
+const NOTIFY_TYPES = { error: 'danger', warning: 'warning', success: 'success', primary: 'primary' } as const
+
+/** Shows top tips; when the kit's part cannot be loaded, the text still shows as a short message. */
+export function showTopTips(options: TopTipsOptions): void {
+  const message = text(options.title)
+  const duration = Number(options.duration ?? 3000)
+  loadNotify().then(
+    (notify) => {
+      notify.showNotify({ type: NOTIFY_TYPES[options.type ?? 'error'], message, duration: duration > 0 ? duration : 3000 })
+    },
+    () => showToast({ title: message }),
+  )
 }
 
 // ---------------------------------------------------------------------------
