@@ -9,6 +9,7 @@ import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
@@ -41,5 +42,6 @@ export const modules: SandboxModule[] = [
   walletModule,
   wxpayModule,
   articlesModule,
+  imApiModule,
   sessionModule,
 ]

@@ -21,9 +21,10 @@ export const KIT_ICONS: readonly string[] = [
   'location-o', // the place of an appointment; the pins of an order history
   'passed', // a completed section of an order page
   'photo', // a picture loading
+  'photo-o', // the chat's picture button
   'photo-fail', // a picture that failed to load
   'photograph', // the upload button
-  'plus', // adding a family member
+  'plus', // adding a family member; the conversation list's friend search
   'question-o', // the about page's questions cell
   'search', // search fields
   'star', // a given score
