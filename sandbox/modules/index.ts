@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../core/types'
+import { articlesModule } from './articles'
 import { callModule } from './call'
 import { conclusionModule } from './conclusion'
 import { consultationsModule } from './consultations'
@@ -10,6 +11,7 @@ import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
@@ -43,5 +45,7 @@ export const modules: SandboxModule[] = [
   recordsModule,
   walletModule,
   wxpayModule,
+  articlesModule,
+  imApiModule,
   sessionModule,
 ]
