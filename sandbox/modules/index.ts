@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../core/types'
 import { callModule } from './call'
 import { conclusionModule } from './conclusion'
+import { consultationBookingModule } from './consultationBooking'
 import { consultationsModule } from './consultations'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
@@ -14,6 +15,7 @@ import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { recordsModule } from './records'
+import { refundsModule } from './refunds'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -38,6 +40,8 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  consultationBookingModule,
+  refundsModule,
   conclusionModule,
   consultationsModule,
   recordsModule,
