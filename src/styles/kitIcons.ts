@@ -3,6 +3,7 @@
 // missing here draws nothing, and the test beside this file names the source
 // that uses it. To use another icon, add its name (see Vant's icon list).
 export const KIT_ICONS: readonly string[] = [
+  'add-o', // adding a doctor to a remote consultation
   'arrow', // cells and collapse items that lead on; the guide's links
   'checked', // a finished step of an order
   'clear', // search fields; the picture preview's close button; hanging up a call
@@ -21,6 +22,7 @@ export const KIT_ICONS: readonly string[] = [
   'photo-fail', // a picture that failed to load
   'photograph', // the upload button
   'plus', // adding a family member
+  'remove-o', // taking a doctor off a remote consultation
   'search', // search fields
   'star', // a given score
   'star-o', // a score not given
