@@ -4,7 +4,10 @@
 // that uses it. To use another icon, add its name (see Vant's icon list).
 export const KIT_ICONS: readonly string[] = [
   'add-o', // adding a doctor to a remote consultation
-  'arrow', // cells and collapse items that lead on; the guide's links
+  'arrow', // cells and collapse items that lead on; the guide's links; the calendar's next month
+  'arrow-double-left', // the calendar's year switch (drawn in its year mode only)
+  'arrow-double-right',
+  'arrow-left', // the calendar's previous month
   'checked', // a finished step of an order
   'clear', // search fields; the picture preview's close button; hanging up a call
   'close', // an upload that failed; the amount keypad's delete key
@@ -16,13 +19,13 @@ export const KIT_ICONS: readonly string[] = [
   'fail', // failure messages
   'info-o', // the bank-card form's holder row
   'location-o', // the place of an appointment; the pins of an order history
+  'minus', // taking a doctor off a remote consultation
   'passed', // a completed section of an order page
   'phone', // answering a call
   'photo', // a picture loading
   'photo-fail', // a picture that failed to load
   'photograph', // the upload button
   'plus', // adding a family member
-  'remove-o', // taking a doctor off a remote consultation
   'search', // search fields
   'star', // a given score
   'star-o', // a score not given
