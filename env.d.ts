@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_GUIDE_BANNER_PLACEHOLDERS?: string
   readonly VITE_ARTICLE_PLACEHOLDER?: string
+  readonly VITE_ARTICLE_SHARE_BASE?: string
   readonly VITE_TEST_HOOKS?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

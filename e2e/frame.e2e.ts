@@ -42,6 +42,12 @@ test('a pushed page shows its own title, one without a title shows 禾沐康, an
   await expect(page.locator('.tab-bar')).toBeVisible()
 })
 
+/** Pages that go back at once without the record they show get one. */
+const RECORD_QUERIES: Record<string, string> = {
+  'pages/chat/privateChat': `Ruser=${encodeURIComponent(JSON.stringify({ userId: 'service-0001', userName: '客服导诊', userAvatar: '/static/logo.png' }))}`,
+  'pages/chat/groupChat': `group=${encodeURIComponent(JSON.stringify({ uuid: '5f3c9a1e7b2d4c6a8e0f1a2b3c4d5e6f', name: '群' }))}`,
+}
+
 test('every route of the table opens', async ({ page, tools }) => {
   await tools.open()
   for (const route of ROUTES) {
@@ -51,12 +57,13 @@ test('every route of the table opens', async ({ page, tools }) => {
       expect(refused).toContain('opens only from a page of the app')
       continue
     }
+    const query = RECORD_QUERIES[route.path]
     await page.evaluate(
       ([path, tab]) => {
         const s = (window as unknown as ShellHooks).__shell
         return tab ? s.switchTab(`/${path}`) : s.navigateTo(`/${path}`)
       },
-      [route.path, route.tab !== undefined] as const,
+      [query ? `${route.path}?${query}` : route.path, route.tab !== undefined] as const,
     )
     const top = (await stackOf(page)).at(-1)!
     expect(top.route).toBe(route.path)

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { call, startSandbox } from '../testing'
-import { normalizeApiPath } from './routing'
+import { normalizeApiPath, Router } from './routing'
+import type { ApiEndpoint, ApiMethod } from './types'
 
 describe('normalizeApiPath', () => {
   it.each([
@@ -16,6 +17,39 @@ describe('normalizeApiPath', () => {
     ['/api/', ''],
   ])('%s -> %s', (path, key) => {
     expect(normalizeApiPath(path)).toBe(key)
+  })
+})
+
+describe('numeric path segments', () => {
+  const endpoint = (name: string): ApiEndpoint => ({ path: name, methods: ['GET'], auth: 'none', handler: () => ({ code: 1, msg: name, data: null }) })
+  const router = new Router<ApiEndpoint, ApiMethod>(normalizeApiPath, 'API endpoint')
+  router.add('portal/articles/:id', ['GET', 'PUT'], endpoint('by id'))
+  router.add('portal/articles/my', ['GET'], endpoint('my'))
+  router.add('portal/articles/doLike', ['POST'], endpoint('like'))
+  router.add('portal/articles/7', ['GET'], endpoint('seven'))
+  const found = (method: string, path: string) => {
+    const m = router.match(method, path)
+    return m.kind === 'found' ? m.endpoint.path : m.kind
+  }
+
+  it.each([
+    ['GET', '/api//portal/articles/12', 'by id'],
+    ['GET', 'portal/Articles/12/', 'by id'],
+    ['PUT', 'portal/articles/0012', 'by id'],
+    ['GET', 'portal/articles/my', 'my'],
+    ['POST', 'portal/articles/doLike', 'like'],
+    ['GET', 'portal/articles/7', 'seven'],
+    ['GET', 'portal/articles/doLike', 'method-not-allowed'],
+    ['POST', 'portal/articles/12', 'method-not-allowed'],
+    ['GET', 'portal/articles/12x', 'not-found'],
+    ['GET', 'portal/articles/-1', 'not-found'],
+    ['GET', 'portal/articles/1.5', 'not-found'],
+    ['GET', 'portal/articles/:id', 'not-found'],
+    ['GET', 'portal/articles', 'not-found'],
+    ['GET', 'portal/articles/12/13', 'not-found'],
+    ['GET', 'portal/articles/%31%32', 'by id'],
+  ])('%s %s -> %s', (method, path, want) => {
+    expect(found(method, path)).toBe(want)
   })
 })
 

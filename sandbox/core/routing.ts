@@ -44,9 +44,27 @@ export type RouteMatch<E> =
   | { kind: 'method-not-allowed'; allowed: string[] }
   | { kind: 'not-found' }
 
-/** Endpoints by normalised key and method. One path may be declared in several places, once per method. */
+/** A path segment that stands for a number: ":id" matches "12" but not "my" or "1x". */
+const NUMERIC_PARAM = /^:[A-Za-z_]\w*$/
+
+function isPattern(key: string): boolean {
+  return key.split('/').some((s) => NUMERIC_PARAM.test(s))
+}
+
+function matchesPattern(pattern: string, key: string): boolean {
+  const want = pattern.split('/')
+  const got = key.split('/')
+  return want.length === got.length && want.every((s, i) => (NUMERIC_PARAM.test(s) ? /^\d+$/.test(got[i]) : s === got[i]))
+}
+
+/**
+ * Endpoints by normalised key and method. One path may be declared in several places, once per method.
+ * A path may hold numeric segments (`portal/articles/:id`); fixed paths are tried first, then these
+ * patterns in the order they were added.
+ */
 export class Router<E, M extends string> {
   private readonly routes = new Map<string, Map<M, E>>()
+  private readonly patterns: string[] = []
 
   constructor(private readonly normalize: (path: string) => string, private readonly label: string) {}
 
@@ -58,6 +76,7 @@ export class Router<E, M extends string> {
     if (!byMethod) {
       byMethod = new Map()
       this.routes.set(key, byMethod)
+      if (isPattern(key)) this.patterns.push(key)
     }
     for (const method of methods) {
       if (byMethod.has(method)) throw new Error(`${this.label} ${method} ${key} declared twice`)
@@ -66,7 +85,10 @@ export class Router<E, M extends string> {
   }
 
   match(method: string, path: string): RouteMatch<E> {
-    const byMethod = this.routes.get(this.normalize(path))
+    const key = this.normalize(path)
+    const fixed = isPattern(key) ? undefined : this.routes.get(key)
+    const pattern = fixed ? undefined : this.patterns.find((p) => matchesPattern(p, key))
+    const byMethod = fixed ?? (pattern === undefined ? undefined : this.routes.get(pattern))
     if (!byMethod) return { kind: 'not-found' }
     const endpoint = byMethod.get(method as M)
     if (endpoint) return { kind: 'found', endpoint }

@@ -3,7 +3,8 @@ import { fileUrl } from '../core/files'
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import type { Slice } from '../core/store'
-import { CATEGORIES, seedArticles, SLIDES, type Article } from '../seed/articles'
+import type { MediaType } from '../core/files'
+import { CATEGORIES, HOSTILE_SEED, seedArticles, SLIDES, type Article } from '../seed/articles'
 import { bannerPng, coverPng, PNG_MEDIA } from '../seed/pictures'
 
 export interface ArticleState {
@@ -11,7 +12,15 @@ export interface ArticleState {
   /** stored pictures by index */
   covers: string[]
   banners: string[]
+  /** stored pictures and video of block-list bodies */
+  pictures: string[]
+  video: string
 }
+
+/** The smallest MP4 header the file store recognises: the reader shows nothing for a video block. */
+const VIDEO_STUB = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom\0\0\x02\0isomiso2', 'latin1')])
+
+const VIDEO_MEDIA: MediaType = { kind: 'video', mime: 'video/mp4', ext: 'mp4' }
 
 const slices = new WeakMap<SandboxContext, Slice<ArticleState>>()
 
@@ -31,11 +40,28 @@ const ROW_FIELDS = [
   'id', 'post_title', 'thumbnail', 'published_time', 'comment_count', 'post_excerpt', 'post_hits', 'post_like', 'category_id', 'source',
 ] as const
 
+/** The cover address of an article ("" when it has none). */
+export function coverUrl(state: ArticleState, a: Article, origin: string): string {
+  return a.cover === null ? '' : fileUrl(origin, state.covers[a.cover % state.covers.length])
+}
+
+/** The stored body: HTML, or the JSON text of the block list with its files addressed for `origin`. */
+export function articleContent(state: ArticleState, a: Article, origin: string): string {
+  if (!a.blocks) return a.post_content
+  return JSON.stringify(
+    a.blocks.map((b) => {
+      if (b.tagType === 'p') return { tagType: 'p', value: b.value, style: b.style }
+      if (b.tagType === 'image') return { tagType: 'image', value: fileUrl(origin, state.pictures[b.picture % state.pictures.length]), style: '' }
+      return { tagType: 'video', value: fileUrl(origin, state.video), style: '' }
+    }),
+  )
+}
+
 export function articleRow(state: ArticleState, a: Article, origin: string): Record<(typeof ROW_FIELDS)[number], unknown> {
   return {
     id: a.id,
     post_title: a.post_title,
-    thumbnail: a.cover === null ? '' : fileUrl(origin, state.covers[a.cover % state.covers.length]),
+    thumbnail: coverUrl(state, a, origin),
     published_time: chinaTime(a.published_time),
     comment_count: a.comment_count,
     post_excerpt: a.post_excerpt,
@@ -60,12 +86,15 @@ export function parsePage(text: string | undefined): { page: number; size: numbe
 export const directoryArticlesModule: SandboxModule = {
   name: 'directory-articles',
   register(ctx) {
+    ctx.store.addSeed(HOSTILE_SEED)
     slices.set(
       ctx,
-      ctx.store.define('articles', () => ({
-        articles: seedArticles(ctx.now()),
+      ctx.store.define('articles', (seed) => ({
+        articles: seedArticles(ctx.now(), seed),
         covers: Array.from({ length: 8 }, (_, i) => ctx.files.value.put(`cover-${i}.png`, PNG_MEDIA, coverPng(i)).filepath),
         banners: Array.from({ length: 4 }, (_, i) => ctx.files.value.put(`banner-${i}.png`, PNG_MEDIA, bannerPng(i)).filepath),
+        pictures: Array.from({ length: 2 }, (_, i) => ctx.files.value.put(`picture-${i}.png`, PNG_MEDIA, bannerPng(i + 2)).filepath),
+        video: ctx.files.value.put('clip.mp4', VIDEO_MEDIA, VIDEO_STUB).filepath,
       })),
     )
 

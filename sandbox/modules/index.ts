@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../core/types'
+import { articlesModule } from './articles'
 import { callModule } from './call'
 import { conclusionModule } from './conclusion'
 import { consultationBookingModule } from './consultationBooking'
@@ -11,6 +12,7 @@ import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
 import { identityModule } from './identity'
 import { imModule } from './im'
+import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
@@ -47,5 +49,7 @@ export const modules: SandboxModule[] = [
   recordsModule,
   walletModule,
   wxpayModule,
+  articlesModule,
+  imApiModule,
   sessionModule,
 ]

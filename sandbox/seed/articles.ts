@@ -6,6 +6,12 @@ export interface Category {
   parent_id: number
 }
 
+/** A block of a seeded block-list body; pictures and videos are seeded files, addressed when answered. */
+export type SeedBlock =
+  | { tagType: 'p'; value: string; style: string }
+  | { tagType: 'image'; picture: number }
+  | { tagType: 'video' }
+
 export interface Article {
   id: number
   category_id: number
@@ -13,7 +19,12 @@ export interface Article {
   user_id: number
   post_title: string
   post_excerpt: string
+  /** HTML text, or (post_format 2) the JSON text of a block list; ignored when `blocks` is set */
   post_content: string
+  /** 2: the body is a block list; 1: HTML */
+  post_format: number
+  /** a block-list body made of seeded files; turned into `post_content` when answered */
+  blocks?: SeedBlock[]
   source: string
   /** index of a seed cover picture, or null for an article without one */
   cover: number | null
@@ -22,6 +33,7 @@ export interface Article {
   comment_count: number
   post_hits: number
   post_like: number
+  post_favorites: number
 }
 
 export interface Slide {
@@ -66,7 +78,7 @@ export const SLIDES: readonly Slide[] = [
 
 const DAY = 86400
 
-export function seedArticles(nowMs: number): Article[] {
+export function seedArticles(nowMs: number, seed = 'default'): Article[] {
   const now = Math.floor(nowMs / 1000)
   const out: Article[] = []
   let id = 1
@@ -87,6 +99,8 @@ export function seedArticles(nowMs: number): Article[] {
         comment_count: (n * 7) % 23,
         post_hits: 100 + ((n * 131) % 900),
         post_like: (n * 17) % 60,
+        post_format: 1,
+        post_favorites: (n * 5) % 30,
       })
       id++
     }
@@ -105,7 +119,84 @@ export function seedArticles(nowMs: number): Article[] {
       comment_count: 0,
       post_hits: 2000,
       post_like: 100,
+      post_format: 1,
+      post_favorites: 40,
     })
   }
+  for (const a of out) Object.assign(a, BODIES[a.id])
+  if (seed === HOSTILE_SEED) for (const a of out) Object.assign(a, HOSTILE_BODIES[a.id])
   return out
+}
+
+const PARAGRAPH = 'padding:10px;font-size:14px;'
+
+/** Bodies of particular articles of the guide: block lists written with the editor, an article without summary. */
+const BODIES: Record<number, Partial<Article>> = {
+  // 外科: 腹腔镜手术的恢复期需要注意什么
+  2: {
+    post_format: 2,
+    post_excerpt: '腹腔镜手术创口小、恢复快，术后护理同样重要。',
+    blocks: [
+      { tagType: 'p', value: '腹腔镜手术创口小、恢复快，但术后的护理同样不能马虎。下面是恢复期最需要留意的几件事。', style: PARAGRAPH },
+      { tagType: 'p', value: '一、术后24小时', style: 'padding:10px;font-size:18px;font-weight:bold;' },
+      { tagType: 'p', value: '麻醉清醒后可少量饮水，按医嘱逐步恢复流食；出现持续腹痛、发热请立即告知医护人员。', style: `${PARAGRAPH}color:#fa3534;` },
+      { tagType: 'image', picture: 0 },
+      { tagType: 'p', value: '图：术后早期下床活动示意', style: `${PARAGRAPH}text-align:center;font-style:italic;` },
+      { tagType: 'video', },
+      { tagType: 'p', value: '二、出院以后', style: 'padding:10px;font-size:18px;font-weight:bold;' },
+      { tagType: 'p', value: '切口保持干燥，一周内避免提重物；按时复查，不要自行停药。', style: `${PARAGRAPH}text-decoration:underline;` },
+    ],
+  },
+  // 外科: 甲状腺结节：哪些需要手术 (no cover, no summary)
+  4: { post_excerpt: '' },
+  // 内科: 糖尿病的三个常见误区
+  16: {
+    post_format: 2,
+    post_excerpt: '',
+    blocks: [
+      { tagType: 'p', value: '误区一：不吃主食就能控制血糖。', style: `${PARAGRAPH}font-weight:bold;` },
+      { tagType: 'p', value: '主食摄入过少反而容易引起低血糖和血糖波动。', style: PARAGRAPH },
+      { tagType: 'image', picture: 1 },
+      { tagType: 'p', value: '误区二：血糖正常就可以停药。', style: `${PARAGRAPH}font-weight:bold;text-decoration:line-through;` },
+    ],
+  },
+}
+
+/** A named seed whose articles carry hostile bodies, for the reader's safety checks. */
+export const HOSTILE_SEED = 'hostile-articles'
+
+const HOSTILE_HTML = [
+  '<p>正文开始</p>',
+  `<script>window.__pwned = 'script'</script>`,
+  `<img src="x" onerror="window.__pwned = 'onerror'">`,
+  `<img src="https://127.0.0.1:1/none.png" onload="window.__pwned = 'onload'" onerror="window.__pwned = 'onerror2'" alt="图">`,
+  `<p><a href="javascript:window.__pwned = 'link'">脚本链接</a></p>`,
+  `<p><a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">数据链接</a></p>`,
+  `<iframe src="javascript:parent.__pwned = 'iframe'"></iframe>`,
+  `<iframe srcdoc="<script>parent.__pwned = 'srcdoc'</script>"></iframe>`,
+  `<p style="position:fixed;top:0;left:0;width:100%;height:100%;background:red" onclick="window.__pwned = 'click'">覆盖层</p>`,
+  `<svg><script>window.__pwned = 'svg'</script><circle r="10" onload="window.__pwned = 'svg-load'"/></svg>`,
+  `<math><mi xlink:href="javascript:window.__pwned = 'math'">x</mi></math>`,
+  `<form action="javascript:window.__pwned = 'form'"><input name="x" autofocus onfocus="window.__pwned = 'focus'"></form>`,
+  `<object data="javascript:window.__pwned = 'object'"></object><embed src="javascript:window.__pwned = 'embed'">`,
+  `<div><p>未闭合<b onmouseover="window.__pwned = 'hover'">粗体`,
+  '<p><a href="https://example.com/safe">安全链接</a></p>',
+  '<p>正文结束</p>',
+].join('')
+
+const HOSTILE_BLOCKS = JSON.stringify([
+  { tagType: 'p', value: `<img src=x onerror="window.__pwned = 'block'">`, style: 'position:fixed;top:0;left:0;background:url(javascript:alert(1));color:#fa3534;padding:10px' },
+  { tagType: 'image', value: `javascript:window.__pwned = 'image'`, style: '' },
+  { tagType: 'script', value: `window.__pwned = 'tag'`, style: '' },
+  { tagType: 'p', value: { html: '<b>x</b>' }, style: '' },
+  { tagType: 'p', value: '安全段落', style: 'padding:10px;font-size:14px;' },
+])
+
+const HOSTILE_BODIES: Record<number, Partial<Article>> = {
+  1: {
+    post_format: 1,
+    post_excerpt: `<img src=x onerror="window.__pwned = 'excerpt'">`,
+    post_content: HOSTILE_HTML,
+  },
+  2: { post_format: 2, post_excerpt: '', post_content: HOSTILE_BLOCKS, blocks: undefined },
 }

@@ -60,6 +60,8 @@ export const settings = {
   guideBannerPlaceholders: placeholders(env.VITE_GUIDE_BANNER_PLACEHOLDERS, '/static/banner-placeholder.png', 3),
   /** Picture of a guide article row without a picture of its own. */
   articlePlaceholder: env.VITE_ARTICLE_PLACEHOLDER || '/static/article-placeholder.png',
+  /** Web address of a shared article: this followed by the article's id (when its record carries no link of its own). */
+  articleShareBase: env.VITE_ARTICLE_SHARE_BASE || `${HOST}/article/`,
   /** Test hooks (window.__shell) exist in development and test builds only. */
   testHooks: env.DEV || env.VITE_TEST_HOOKS === '1',
 }

@@ -18,3 +18,17 @@ export function decodeRecord<T = Record<string, unknown>>(text: string | undefin
   }
   return null
 }
+
+/**
+ * The record in a query value, decoded exactly once and then parsed; null when it does not
+ * decode, does not parse or is not a record (a list included).
+ */
+export function decodeRecordOnce(text: string | undefined): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(text))
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}

@@ -137,6 +137,13 @@ export interface ArticleSummary {
   post_excerpt?: string
 }
 
+/** The group of a group chat, handed to the chat page as JSON in `group`. */
+export interface GroupRef {
+  /** The group's room id, its messaging id. */
+  uuid: string
+  name: string
+}
+
 /** The partner of a private chat, handed to the chat page as JSON in `Ruser`. */
 export interface ChatPeer {
   /** The partner's messaging id. */

@@ -1,7 +1,7 @@
 // The addresses of the app's pages, with their queries, built in one place.
 // Query values are URI-encoded; records travel as URI-encoded JSON text.
 
-import type { ArticleSummary, ChatPeer } from '@/domain/records'
+import type { ArticleSummary, ChatPeer, GroupRef } from '@/domain/records'
 import { encodeRecord } from '@/domain/query'
 
 type QueryValue = string | number
@@ -47,6 +47,7 @@ export const pageAddress = {
   orderDetailForDoc: (orderNo: string) => withQuery('/pages/orderList/orderDetailForDoc', { order_no: orderNo }),
   articlesDetail: (record: ReaderRecord) => `/pages/articles/articlesDetail?query=${encodeRecord(record)}`,
   privateChat: (peer: ChatPeer) => `/pages/chat/privateChat?Ruser=${encodeRecord(peer)}`,
+  groupChat: (group: GroupRef) => `/pages/chat/groupChat?group=${encodeRecord(group)}`,
   /** The answer page of a call invitation, with every field of it. */
   callAnswer: (invitation: Record<string, unknown>) => `/pages/chat/answer?msg=${encodeRecord(invitation)}`,
   balance: () => '/pages/money/balance',

@@ -12,22 +12,29 @@ export const KIT_ICONS: readonly string[] = [
   'clear', // search fields; the picture preview's close button; hanging up a call
   'close', // an upload that failed; the amount keypad's delete key
   'closed-eye', // the search page's hidden history
+  'coupon-o', // the about page's recharge terms cell
   'cross', // closeable popups and action sheets
   'delete-o', // clearing the search history
   'description', // an uploaded file that is not a picture
   'eye-o', // the search page's shown history
   'fail', // failure messages
+  'good-job-o', // an article's favourite button
   'info-o', // the bank-card form's holder row
+  'label-o', // the about page's agreement cell
+  'like-o', // an article's like button
   'location-o', // the place of an appointment; the pins of an order history
   'minus', // taking a doctor off a remote consultation
   'passed', // a completed section of an order page
   'phone', // answering a call
   'photo', // a picture loading
+  'photo-o', // the chat's picture button
   'photo-fail', // a picture that failed to load
   'photograph', // the upload button
-  'plus', // adding a family member
+  'plus', // adding a family member; the conversation list's friend search
+  'question-o', // the about page's questions cell
   'search', // search fields
   'star', // a given score
   'star-o', // a score not given
   'success', // success messages; the chosen item of a menu
+  'warning-o', // the about page's platform rules cell
 ]

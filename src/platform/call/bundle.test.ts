@@ -75,10 +75,12 @@ describe('the production build', () => {
     const forbidden = [settings.secret, settings.secret.toUpperCase(), Buffer.from(settings.secret, 'hex').toString('base64'), 'SANDBOX_CALL', sample.split('.')[1]]
     for (const { path, text } of files) {
       for (const secret of forbidden) expect(text.includes(secret), `${secret} in ${path}`).toBe(false)
-      // any 64-hex-digit key, and any text shaped like a signature
-      expect(text.match(/(?<![0-9a-fA-F])[0-9a-fA-F]{64}(?![0-9a-fA-F])/g), path).toBeNull()
-      expect(text.match(/eyJ[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/g), path).toBeNull()
-      expect(text.match(/hmac/gi), path).toBeNull()
+      // any 64-hex-digit key, and any text shaped like a signature, outside embedded data (a font's
+      // base64 may spell anything; the known secrets above are looked for there too)
+      const code = text.replace(/data:[\w/+.-]+;base64,[A-Za-z0-9+/=]+/g, 'data:')
+      expect(code.match(/(?<![0-9a-fA-F])[0-9a-fA-F]{64}(?![0-9a-fA-F])/g), path).toBeNull()
+      expect(code.match(/eyJ[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/g), path).toBeNull()
+      expect(code.match(/hmac/gi), path).toBeNull()
     }
   })
 

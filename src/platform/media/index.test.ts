@@ -39,3 +39,25 @@ describe('picking one picture in the browser', () => {
     expect(document.querySelector('input')).toBeNull()
   })
 })
+
+describe('picking a picture for sending', () => {
+  it('keeps a GIF as it is, under its own name', async () => {
+    const file = new File(['GIF89a'], 'wave.gif', { type: 'image/gif' })
+    answerNextInput(file)
+    const picked = await pickImage({ compressed: true })
+    expect(picked?.name).toBe('wave.gif')
+    expect((await readLocalFile(picked!.path)).blob).toBe(file)
+  })
+
+  it('keeps a picture the browser does not read as it is', async () => {
+    vi.useFakeTimers()
+    const file = new File(['not a picture'], 'x.png', { type: 'image/png' })
+    answerNextInput(file)
+    const picking = pickImage({ compressed: true })
+    await vi.advanceTimersByTimeAsync(10_000)
+    const picked = await picking
+    vi.useRealTimers()
+    expect(picked?.name).toBe('x.png')
+    expect((await readLocalFile(picked!.path)).blob).toBe(file)
+  })
+})

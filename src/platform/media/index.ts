@@ -8,6 +8,7 @@
 
 import { Capacitor } from '@capacitor/core'
 import { registerLocalFile, releaseLocalFile } from '@/platform/files'
+import { compressPicture } from './compress'
 
 export interface PickedPicture {
   /** Local address of the picture: shown as it is and handed to `uploadFile`. */
@@ -16,14 +17,25 @@ export interface PickedPicture {
   name: string
 }
 
-function pickInBrowser(): Promise<PickedPicture | null> {
+export interface PickOptions {
+  /** Made lighter for sending (large pictures are drawn again smaller as JPEG). */
+  compressed?: boolean
+}
+
+/** A picked file before it is registered. */
+interface Picked {
+  blob: Blob
+  name: string
+}
+
+function pickInBrowser(): Promise<Picked | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.style.display = 'none'
     let settled = false
-    const done = (picked: PickedPicture | null) => {
+    const done = (picked: Picked | null) => {
       if (settled) return
       settled = true
       input.remove()
@@ -31,7 +43,7 @@ function pickInBrowser(): Promise<PickedPicture | null> {
     }
     input.addEventListener('change', () => {
       const file = input.files?.[0]
-      done(file ? { path: registerLocalFile(file, file.name), name: file.name } : null)
+      done(file ? { blob: file, name: file.name } : null)
     })
     input.addEventListener('cancel', () => done(null))
     document.body.appendChild(input)
@@ -39,7 +51,7 @@ function pickInBrowser(): Promise<PickedPicture | null> {
   })
 }
 
-async function pickOnPhone(): Promise<PickedPicture | null> {
+async function pickOnPhone(): Promise<Picked | null> {
   const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
   let webPath: string | undefined
   let format = 'jpeg'
@@ -55,16 +67,31 @@ async function pickOnPhone(): Promise<PickedPicture | null> {
   if (!webPath) return null
   const blob = await (await fetch(webPath)).blob()
   const name = `photo.${format === 'jpeg' ? 'jpg' : format}`
-  return { path: registerLocalFile(blob, name), name }
+  return { blob, name }
+}
+
+/** The name of a picture drawn again as JPEG. */
+function jpegName(name: string): string {
+  return `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg`
 }
 
 /**
  * Lets the user pick one picture (album or camera). Resolves with the local
  * file, or null when the user picked none. Never rejects.
  */
-export async function pickImage(): Promise<PickedPicture | null> {
+export async function pickImage(options: PickOptions = {}): Promise<PickedPicture | null> {
   try {
-    return Capacitor.isNativePlatform() ? await pickOnPhone() : await pickInBrowser()
+    const picked = Capacitor.isNativePlatform() ? await pickOnPhone() : await pickInBrowser()
+    if (!picked) return null
+    let { blob, name } = picked
+    if (options.compressed) {
+      const lighter = await compressPicture(blob).catch(() => blob)
+      if (lighter !== blob) {
+        blob = lighter
+        name = jpegName(name)
+      }
+    }
+    return { path: registerLocalFile(blob, name), name }
   } catch (err) {
     console.log('[media] picking failed:', err instanceof Error ? err.message : String(err))
     return null

@@ -1,0 +1,103 @@
+// The rows of a chat and the records that open one: which delivered messages belong to the
+// conversation on screen, how a message becomes a row, and how the page's query is read.
+
+import { decodeRecordOnce } from '@/domain/query'
+import type { ChatPeer, GroupRef } from '@/domain/records'
+import { DATE_TIME, millisText } from '@/domain/time'
+import { isRecord, text } from '@/domain/values'
+import type { ImMessage, ImMessageType } from '@/platform/messaging'
+
+export type { ChatPeer, GroupRef }
+
+/** One shown message. `id` is its sending time (ms) and names its scroll anchor "msg-<id>". */
+export interface TalkRow {
+  id: number
+  type: ImMessageType | string
+  content: string
+  imageUrl: string
+  senderId: string
+}
+
+/** A group member as the member list gives it. */
+export interface GroupMember {
+  uuid: string
+  avatar: string
+}
+
+/** The picture of a sender the page knows nothing of. */
+export const LOGO = '/static/logo.png'
+
+export const PAGE_SIZE = 20
+
+/** A row from a history row or a delivered message. */
+export function toTalkRow(m: Pick<ImMessage, 'type' | 'timestamp' | 'senderId' | 'payload'>): TalkRow {
+  return {
+    id: Number(m.timestamp),
+    type: text(m.type),
+    content: text(m.payload?.text),
+    imageUrl: text(m.payload?.url),
+    senderId: text(m.senderId),
+  }
+}
+
+/** Whether a delivered private message belongs to the chat of `me` with `peer`. */
+export function inPrivateChat(m: ImMessage, me: string, peer: string): boolean {
+  if (!me || !peer || m.groupId !== undefined) return false
+  return (m.senderId === peer && m.receiverId === me) || (m.senderId === me && m.receiverId === peer)
+}
+
+/** Whether a delivered message belongs to the group on screen. */
+export function inGroupChat(m: ImMessage, groupId: string): boolean {
+  return groupId !== '' && m.groupId === groupId
+}
+
+/** The time above a row: "yyyy年mm月dd日 hh时MM分". */
+export function rowTime(id: number): string {
+  return millisText(id, DATE_TIME)
+}
+
+/** The picture of a row's sender in a group: own, the member's, or the logo. */
+export function groupAvatar(senderId: string, me: { uuid: string; avatar: string }, members: GroupMember[]): string {
+  if (senderId === me.uuid) return me.avatar
+  return members.find((m) => m.uuid === senderId)?.avatar || LOGO
+}
+
+const MESSAGING_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+/** The peer in `Ruser`; null when it is missing, unreadable or names no messaging id. */
+export function readChatPeer(raw: string | undefined): ChatPeer | null {
+  const r = decodeRecordOnce(raw)
+  const userId = text(r?.userId)
+  if (!r || !MESSAGING_ID.test(userId)) return null
+  return { userId, userName: text(r.userName), userAvatar: text(r.userAvatar) }
+}
+
+/** The group in `group`; null when it is missing, unreadable or names no group id. */
+export function readGroupRef(raw: string | undefined): GroupRef | null {
+  const r = decodeRecordOnce(raw)
+  const uuid = text(r?.uuid)
+  if (!r || !MESSAGING_ID.test(uuid)) return null
+  return { uuid, name: text(r.name) }
+}
+
+/** The members of a `im/index/groupUsersInfo` answer's data; rows without a messaging id are dropped. */
+export function readMembers(data: unknown): GroupMember[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter(isRecord)
+    .map((m) => ({ uuid: text(m.uuid), avatar: text(m.avatar) }))
+    .filter((m) => m.uuid !== '')
+}
+
+
+/** Why a messaging or server call failed, for the log: the error's message or the client's `content`. */
+export function describeFailure(err: unknown): string {
+  if (err instanceof Error) return err.message
+  const content = (err as { content?: unknown } | null)?.content
+  return typeof content === 'string' ? content : String(err)
+}
+
+/** A rejection handler that only logs, under `tag`, what failed. */
+export function logFailure(tag: string, what: string): (err: unknown) => void {
+  return (err) => console.log(`[${tag}] ${what}:`, describeFailure(err))
+}
