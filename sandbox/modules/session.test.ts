@@ -113,14 +113,14 @@ describe('limits per client address', () => {
       3_600_000,
     ],
   ])('refuses %s over the limit until the window ends', async (_case, attempt, good, msg, windowMs) => {
-    const start = Date.now()
     for (let i = 0; i < 3; i++) {
       const { path, fields } = attempt(i)
       expect((await call(limited, path, { fields })).body.msg).not.toBe(msg)
     }
     const over = await call(limited, good.path, { fields: good.fields })
     expect(over).toEqual({ status: 200, body: { code: 0, msg, data: null } })
-    limited.ctx.setClock(start + windowMs + 1000)
+    // Past the window of every attempt so far, however slowly they ran.
+    limited.ctx.setClock(Date.now() + windowMs + 1000)
     expect((await call(limited, good.path, { fields: good.fields })).body.code).toBe(1)
   })
 
