@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emojiList, escapeHtml, hostedEmojiAddress, onlineEmoji, replaceEmoji } from './emoji'
-import { HOSTED_EMOJI, LOCAL_EMOJI } from '../../../sandbox/seed/emoji'
+import { readFileSync } from 'node:fs'
+import { drawEmoji, HOSTED_EMOJI, LOCAL_EMOJI } from '../../../sandbox/seed/emoji'
 
 const HOST = 'https://emoji.example.com'
 const pic = (hosted: string) => `<img src="${HOST}/2019/04/12/${hosted}">`
@@ -28,6 +29,13 @@ describe('the emoji table', () => {
       if (local !== '189.gif') expect(hosted.slice(-4)).toBe(local.slice(-4))
     }
     expect(hostedEmojiAddress('100.gif', `${HOST}/`)).toBe(`${HOST}/2019/04/12/AbNQgA.gif`)
+  })
+
+  it('has every local picture of the panel, drawn as the emoji host draws it (scripts/messagingPictures.ts)', () => {
+    LOCAL_EMOJI.forEach((name, i) => {
+      const file = readFileSync(new URL(`../../../public/static/img/emoji/${name}`, import.meta.url))
+      expect(file.equals(drawEmoji(i, name.endsWith('.png') ? 'png' : 'gif')), name).toBe(true)
+    })
   })
 })
 
