@@ -33,7 +33,7 @@ describe('the emoji table', () => {
 
   it('has every local picture of the panel, drawn as the emoji host draws it (scripts/messagingPictures.ts)', () => {
     LOCAL_EMOJI.forEach((name, i) => {
-      const file = readFileSync(new URL(`../../../public/static/img/emoji/${name}`, import.meta.url))
+      const file = readFileSync(`${process.cwd()}/public/static/img/emoji/${name}`)
       expect(file.equals(drawEmoji(i, name.endsWith('.png') ? 'png' : 'gif')), name).toBe(true)
     })
   })
