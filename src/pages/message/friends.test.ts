@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCard, readFriends, readGroups, readRequests, toggleMember } from './friends'
+import { queryText, readCard, readFriends, readGroups, readRequests, toggleMember } from './friends'
 
 describe('friends records', () => {
   it.each([
@@ -37,5 +37,11 @@ describe('the members of a group being picked', () => {
     ['the own id stays first', ['me'], [['me', false]], ['me']],
   ] as [string, string[], [string, boolean][], string[]][])('%s', (_what, start, steps, list) => {
     expect(steps.reduce((l, [uuid, on]) => toggleMember(l, uuid, on), start)).toEqual(list)
+  })
+})
+
+describe('query values', () => {
+  it.each([['13800000002', '13800000002'], ['%2B86', '+86'], ['%E0%A4%A', '%E0%A4%A'], [undefined, '']])('reads %s as %s', (raw, value) => {
+    expect(queryText(raw)).toBe(value)
   })
 })

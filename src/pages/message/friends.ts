@@ -64,3 +64,12 @@ export function toggleMember(list: readonly string[], uuid: string, ticked: bool
   const others = list.slice(1).filter((id) => id !== uuid)
   return [list[0], ...others, ...(ticked ? [uuid] : [])]
 }
+
+/** A query value as it was before the opener encoded it; as it stands when it does not decode. */
+export function queryText(value: string | undefined): string {
+  try {
+    return decodeURIComponent(value ?? '')
+  } catch {
+    return value ?? ''
+  }
+}
