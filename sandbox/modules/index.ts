@@ -2,6 +2,7 @@ import type { SandboxModule } from '../core/types'
 import { articlesModule } from './articles'
 import { callModule } from './call'
 import { conclusionModule } from './conclusion'
+import { consultationBookingModule } from './consultationBooking'
 import { consultationsModule } from './consultations'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
@@ -18,6 +19,7 @@ import { picChatModule } from './picChat'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { recordsModule } from './records'
+import { refundsModule } from './refunds'
 import { scheduleModule } from './schedule'
 import { sessionModule } from './session'
 import { uploadModule } from './upload'
@@ -42,6 +44,8 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  consultationBookingModule,
+  refundsModule,
   conclusionModule,
   consultationsModule,
   recordsModule,

@@ -22,6 +22,7 @@ import { CONSULTATION_NO } from './consultations'
 import { digits, newOrderNo, openCallRoom } from './orderKeys'
 import { doctorAccount } from '../state/rooms'
 import { preparePayment, registerPayee } from './wxpay'
+import { consultationAsOrder, consultationPayInfo, ownConsultation, payConsultationFromBalance } from './consultationBooking'
 
 /** Types booked through `doctor/appointment/insert`; remote consultations have their own endpoints. */
 const TYPE_TITLES: Record<number, string> = { 1: '线下挂号', 2: '图文问诊', 3: '视频问诊', 4: '电话问诊', 6: '手术预约' }
@@ -170,12 +171,17 @@ export const ordersModule: SandboxModule = {
       },
     })
 
-    // One order for its patient.
+    // One order for its patient; a consultation number reads the whole consultation.
     ctx.api({
       path: 'doctor/appointment/read',
       methods: ['GET'],
       auth: 'user',
       handler: (req) => {
+        const no = (req.fields.order_no ?? '').trim()
+        if (CONSULTATION_NO.test(no)) {
+          const master = ownConsultation(ctx, req.user, no)
+          return master ? ok({ list: consultationAsOrder(ctx, master, req.origin, req.user) }) : fail('订单不存在')
+        }
         const order = ownOrder(ctx, req, 'order_no')
         if (typeof order === 'string') return fail(order)
         return ok({ list: patientView(ctx, order, req.origin, req.user) })
@@ -194,12 +200,14 @@ export const ordersModule: SandboxModule = {
       },
     })
 
-    // Pays an unpaid order from the caller's wallet: the amount is the order's.
+    // Pays an unpaid order from the caller's wallet: the amount is the order's (a consultation's total by its number).
     ctx.api({
       path: 'doctor/appointment/balancePayment',
       methods: ['GET'],
       auth: 'user',
       handler: (req) => {
+        const no = (req.fields.out_trade_no ?? '').trim()
+        if (CONSULTATION_NO.test(no)) return payConsultationFromBalance(ctx, req, no)
         const order = ownOrder(ctx, req, 'out_trade_no')
         if (typeof order === 'string') return fail(order)
         if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
@@ -209,12 +217,17 @@ export const ordersModule: SandboxModule = {
       },
     })
 
-    // The payment information of an unpaid order for the phone's WeChat Pay.
+    // The payment information of an unpaid order (or consultation, by its number) for the phone's WeChat Pay.
     ctx.api({
       path: 'pay/pay/payment',
       methods: ['GET'],
       auth: 'user',
       handler: (req) => {
+        const no = (req.fields.out_trade_no ?? '').trim()
+        if (CONSULTATION_NO.test(no)) {
+          const info = consultationPayInfo(ctx, req, no)
+          return typeof info === 'string' ? fail(info) : ok([info])
+        }
         const order = ownOrder(ctx, req, 'out_trade_no')
         if (typeof order === 'string') return fail(order)
         if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')

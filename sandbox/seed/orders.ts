@@ -95,7 +95,7 @@ export function seedConsultations(nowMs: number) {
   const now = Math.floor(nowMs / 1000)
   return [
     {
-      huizhen_order_no: DEMO_CONSULTATION.huizhen_order_no, user_id: 4, family_id: 5, status: 2,
+      huizhen_order_no: DEMO_CONSULTATION.huizhen_order_no, user_id: 4, family_id: 5, status: 2, pay_type: '余额',
       appointment_time: dayAt(nowMs, 1), create_time: now - 3671,
     },
   ]

@@ -16,23 +16,31 @@ export interface Consultation {
   user_id: number
   /** the family member the consultation was booked for (0: none) */
   family_id: number
-  /** the values of an order's status: 1, 2, 3, 4 or 9 */
+  /** the values of an order's status: 1, 2, 3, 4, 5, 6, 7 or 9 */
   status: number
   /** Unix seconds: the day chosen, 00:00 UTC of that date */
   appointment_time: number
   create_time: number
   /** the meeting room of the consultation, shared by its orders */
   room_id: string
+  /** "微信" or "余额" once paid, else "" */
+  pay_type: string
+  transaction_id: string
+  /** the patient's reason for a refund request ('' for none) */
+  refund_reason: string
 }
+
+export type NewConsultation = Omit<Consultation, 'pay_type' | 'transaction_id' | 'refund_reason'> &
+  Partial<Pick<Consultation, 'pay_type' | 'transaction_id' | 'refund_reason'>>
 
 export class ConsultationTable {
   private readonly rows = new Map<string, Consultation>()
 
-  add(row: Consultation): Consultation {
+  add(row: NewConsultation): Consultation {
     if (!/^\d{19}$/.test(row.huizhen_order_no)) throw new Error(`consultation number ${row.huizhen_order_no} is not 19 digits`)
     if (this.rows.has(row.huizhen_order_no)) throw new Error(`consultation ${row.huizhen_order_no} exists`)
     if (row.room_id === '') throw new Error(`consultation ${row.huizhen_order_no} has no room`)
-    const copy = { ...row }
+    const copy: Consultation = { pay_type: '', transaction_id: '', refund_reason: '', ...row }
     this.rows.set(copy.huizhen_order_no, copy)
     return copy
   }

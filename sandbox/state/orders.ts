@@ -59,6 +59,8 @@ export interface Order {
   relayReleased: boolean
   /** the free follow-up given for this registration ('' for none; at most one) */
   followUpNo: string
+  /** the patient's reason for a refund request ('' for none) */
+  refund_reason: string
 }
 
 export type NewOrder = Pick<Order, 'order_no' | 'order_type' | 'status' | 'user_id' | 'doctor_id' | 'roomid'> &
@@ -94,6 +96,7 @@ export class OrderTable {
       balanceAcknowledged: false,
       relayReleased: false,
       followUpNo: '',
+      refund_reason: '',
       ...order,
       id: this.nextId++,
     }

@@ -310,3 +310,22 @@ export interface SurgeryOffering {
 
 /** The payment information the server prepares for WeChat Pay; the app reads none of it. */
 export type PayInfo = Record<string, unknown>
+
+// ---------------------------------------------------------------------------
+// Consultation numbers
+
+/** A consultation number: 19 digits, always text (it does not fit a JavaScript number). */
+export const CONSULTATION_NO_PATTERN = /^\d{19}$/
+
+/**
+ * A new consultation number: the time in milliseconds (13 digits) followed by a random
+ * whole number from 100000 to 999999, joined as text.
+ */
+export function newConsultationNo(nowMs: number = Date.now(), random: () => number = Math.random): string {
+  const six = 100000 + Math.min(899999, Math.floor(random() * 900000))
+  return `${Math.trunc(nowMs)}${six}`
+}
+
+export function isConsultationNo(value: unknown): value is string {
+  return typeof value === 'string' && CONSULTATION_NO_PATTERN.test(value)
+}

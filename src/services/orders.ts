@@ -96,3 +96,59 @@ export const inviteToCall = (orderNo: string) => send<unknown>('GET', 'doctor/pu
 export type DoctorNoticePath = 'doctor/push/pushorder' | 'doctor/order/sendMobileNotice' | 'doctor/order/bindAxb'
 
 export const sendDoctorNotice = (path: DoctorNoticePath, orderNo: string) => send<unknown>('GET', path, { order_no: orderNo })
+
+// ---------------------------------------------------------------------------
+// Remote consultations
+
+/** The fields of one doctor's order of a consultation. */
+export interface ConsultationOrderFields {
+  doctor_id: string | number
+  order_type: 5
+  order_price: string | number
+  /** the chosen day, whole seconds */
+  order_appointment_time: number
+  order_time: 0
+  /** 19 digits, as text */
+  huizhen_order_no: string
+}
+
+/** Books one doctor's order of a consultation (the server upserts by number and doctor). */
+export const insertConsultationOrder = (fields: ConsultationOrderFields) =>
+  send<{ ordercode?: string } | null>('GET', 'doctor/appointment/inserthuizhen', { ...fields })
+
+/** The consultation's master record; the server sums its orders' prices itself. */
+export const insertConsultation = (huizhenOrderNo: string, totalPrice: string, appointmentSeconds: number) =>
+  send<unknown>('GET', 'doctor/appointment/insertAllhuizhen', {
+    huizhen_order_no: huizhenOrderNo,
+    huizhen_total_price: totalPrice,
+    appointment_time: appointmentSeconds,
+    huizhen_order_type: 5,
+  })
+
+/** Pays a whole consultation from the wallet. */
+export const consultationBalancePayment = (doctorId: string, huizhenOrderNo: string) =>
+  send<unknown>('GET', 'doctor/appointment/huizhenbalancePayment', { doctor_id: doctorId, out_trade_no: huizhenOrderNo })
+
+/** The WeChat Pay information of a consultation: `data` is the record itself. */
+export const getConsultationPayInfo = (huizhenOrderNo: string) =>
+  send<PayInfo | null>('GET', 'pay/pay/payment_huizhen', { out_trade_no: huizhenOrderNo })
+
+// ---------------------------------------------------------------------------
+// Refunds
+
+/** The fields of a refund request, as the refund page sends them (the server reads the order's own). */
+export interface RefundFields {
+  order_no: string
+  pay_fee: string
+  order_class: 4
+  trade_order: string
+  remark: string
+  user_id: string
+  in_out: '+'
+  pay_class: string
+  order_title: string
+  /** sent only for an order paid by WeChat Pay */
+  balance?: string
+}
+
+export const requestRefund = (fields: RefundFields) => send<unknown>('GET', 'doctor/appointment/appref', { ...fields })

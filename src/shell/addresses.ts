@@ -34,6 +34,9 @@ export const pageAddress = {
     withQuery('/pages/docList/docList', query ?? {}),
   docDetail: (doctorid: QueryValue) => withQuery('/pages/docList/docDetail', { doctorid }),
   booking: (query: BookingQuery) => withQuery('/pages/orderList/orderDetail', query),
+  /** The consultation doctor picker, for a department of a province. */
+  consultationPicker: (query: { departId: QueryValue; provinceId: QueryValue; doctorid: QueryValue }) =>
+    withQuery('/pages/docList/docListMultiChoose', query),
   /** The order list tab. */
   orderList: () => '/pages/orderList/orderList',
   /** The patient's page of an order (or of a consultation, by its number). */

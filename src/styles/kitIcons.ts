@@ -3,7 +3,11 @@
 // missing here draws nothing, and the test beside this file names the source
 // that uses it. To use another icon, add its name (see Vant's icon list).
 export const KIT_ICONS: readonly string[] = [
-  'arrow', // cells and collapse items that lead on; the guide's links
+  'add-o', // adding a doctor to a remote consultation
+  'arrow', // cells and collapse items that lead on; the guide's links; the calendar's next month
+  'arrow-double-left', // the calendar's year switch (drawn in its year mode only)
+  'arrow-double-right',
+  'arrow-left', // the calendar's previous month
   'checked', // a finished step of an order
   'clear', // search fields; the picture preview's close button; hanging up a call
   'close', // an upload that failed; the amount keypad's delete key
@@ -19,6 +23,7 @@ export const KIT_ICONS: readonly string[] = [
   'label-o', // the about page's agreement cell
   'like-o', // an article's like button
   'location-o', // the place of an appointment; the pins of an order history
+  'minus', // taking a doctor off a remote consultation
   'passed', // a completed section of an order page
   'phone', // answering a call
   'photo', // a picture loading
