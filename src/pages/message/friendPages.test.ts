@@ -148,12 +148,25 @@ describe('contact picker', () => {
     expect(routes().at(-1)).toBe(`pages/chat/groupChat?group=${encodeURIComponent(JSON.stringify({ uuid: 'r1', name: '我、乙、甲' }))}`)
   })
 
-  it('"完成" with nobody ticked sends the own id alone; a refusal opens nothing', async () => {
+  it('"完成" with nobody ticked sends the own id alone; a refusal opens nothing and shows its message', async () => {
     answers['im/index/myfriends'] = () => ok([{ uuid: 'u-a', real_name: '甲', avatar: '' }])
     answers['im/index/creategroup'] = () => refused('请至少选择一位好友')
     shell = await openPage('pages/message/multiChoose', MultiChoose, testGlobals())
     await tap('完成')
     expect(sent.at(-1)?.fields).toEqual({ group_list: 'u-me' })
     expect(routes().at(-1)).toBe('pages/message/multiChoose')
+    expect(visibleToast()).toBe('请至少选择一位好友')
+  })
+
+  it.each([
+    ['an answer without a group', () => ok(null), '群聊创建失败，请重试'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+  ])('%s: the picker stays and says so', async (_case, answer, message) => {
+    answers['im/index/myfriends'] = () => ok([])
+    answers['im/index/creategroup'] = answer
+    shell = await openPage('pages/message/multiChoose', MultiChoose, testGlobals())
+    await tap('完成')
+    expect(routes().at(-1)).toBe('pages/message/multiChoose')
+    expect(visibleToast()).toBe(message)
   })
 })
