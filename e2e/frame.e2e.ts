@@ -46,6 +46,7 @@ test('a pushed page shows its own title, one without a title shows 禾沐康, an
 const RECORD_QUERIES: Record<string, string> = {
   'pages/chat/privateChat': `Ruser=${encodeURIComponent(JSON.stringify({ userId: 'service-0001', userName: '客服导诊', userAvatar: '/static/logo.png' }))}`,
   'pages/chat/groupChat': `group=${encodeURIComponent(JSON.stringify({ uuid: '5f3c9a1e7b2d4c6a8e0f1a2b3c4d5e6f', name: '群' }))}`,
+  'pages/chat/picChat': `Tuser=${encodeURIComponent(JSON.stringify({ id: 3, user: '李文博', avatar: '' }))}`,
 }
 
 test('every route of the table opens', async ({ page, tools }) => {

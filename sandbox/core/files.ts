@@ -162,6 +162,7 @@ export class UploadFolder {
  */
 export class FileStore {
   private readonly byId = new Map<string, StoredFile>()
+  private readonly fixed = new Map<string, StoredFile>()
   private readonly used = new Map<number, number>()
   private incomingSeq = 0
 
@@ -199,6 +200,25 @@ export class FileStore {
   /** bytes stored for an account */
   usage(owner: number): number {
     return this.used.get(owner) ?? 0
+  }
+
+  /**
+   * Stores a seeded file in memory at a fixed address below /files/ (`folder`: path segments of
+   * letters, digits, "_" and "-"; `name` already safe), as a hosted service would keep it.
+   */
+  putAt(folder: string, name: string, media: MediaType, data: Buffer): StoredFile {
+    if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(folder) || !/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name)) {
+      throw new Error(`bad fixed file address ${folder}/${name}`)
+    }
+    const filepath = `files/${folder}/${name}`
+    const file: StoredFile = { id: folder, name, mime: media.mime, size: data.length, data, path: null, owner: null, filepath }
+    this.fixed.set(filepath, file)
+    return file
+  }
+
+  /** the file stored with `putAt` at that address below /files/ (e.g. "emoji/2019/04/12/a.gif"), or null */
+  atPath(rest: string): StoredFile | null {
+    return this.fixed.get(`files/${rest}`) ?? null
   }
 
   get(id: string, name: string): StoredFile | null {

@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import type { ContextInternals } from './context'
 import { ControlError } from './errors'
-import { readHead, type FileStore } from './files'
+import { readHead, type FileStore, type StoredFile } from './files'
 import { rateLimitStore, type RateWindows } from './limits'
 import { fail, IDENTITY_UNVERIFIED, METHOD_NOT_ALLOWED_MSG, NOT_FOUND_MSG, SESSION_EXPIRED } from './reply'
 import { loggedFields, type LoggedRequest } from './requestLog'
@@ -356,8 +356,7 @@ export function controlPlugin({ internals }: HttpOptions) {
 export function filesPlugin({ internals }: HttpOptions) {
   const { ctx } = internals
   return async function files(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (req, reply) => {
-      const file = ctx.files.value.get(req.params.id, req.params.name)
+    const serve = (reply: FastifyReply, file: StoredFile | null) => {
       if (!file) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found')
       reply
         .code(200)
@@ -366,7 +365,10 @@ export function filesPlugin({ internals }: HttpOptions) {
         .header('x-content-type-options', 'nosniff')
         .header('content-disposition', `inline; filename="${file.name}"`)
       return reply.send(file.data ?? createReadStream(file.path!))
-    })
+    }
+    app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (req, reply) => serve(reply, ctx.files.value.get(req.params.id, req.params.name)))
+    // Files kept at fixed addresses of more segments (the emoji host's pictures).
+    app.get<{ Params: { '*': string } }>('/files/*', async (req, reply) => serve(reply, ctx.files.value.atPath(req.params['*'])))
   }
 }
 

@@ -10,10 +10,12 @@ import { directoryArticlesModule } from './directoryArticles'
 import { directoryOrdersModule } from './directoryOrders'
 import { doctorAuthModule } from './doctorAuth'
 import { familyModule } from './family'
+import { friendsModule } from './friends'
 import { identityModule } from './identity'
 import { imModule } from './im'
 import { imApiModule } from './imApi'
 import { ordersModule } from './orders'
+import { picChatModule } from './picChat'
 import { practiceModule } from './practice'
 import { pushModule } from './push'
 import { recordsModule } from './records'
@@ -51,5 +53,7 @@ export const modules: SandboxModule[] = [
   wxpayModule,
   articlesModule,
   imApiModule,
+  friendsModule,
+  picChatModule,
   sessionModule,
 ]

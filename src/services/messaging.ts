@@ -53,3 +53,66 @@ export function privateSaveMessage(message: ArchivedText) {
 export function groupUsersInfo(roomid: string) {
   return send<GroupUser[]>('GET', 'im/index/groupUsersInfo', { roomid })
 }
+
+// ---------------------------------------------------------------------------
+// Friends, friend requests and groups
+
+/** A friend request addressed to the user. */
+export interface FriendRequestRow {
+  /** the applicant's user id */
+  id: number | string
+  real_name: string
+}
+
+/** A friend (of the friends list and the contact picker). */
+export interface FriendRow {
+  uuid: string
+  real_name: string
+  avatar: string
+}
+
+/** A group of the user. */
+export interface GroupRow {
+  /** the group's room id, its messaging id */
+  uuid: string
+  name: string
+}
+
+/** A user's card: found by mobile number (with `id`) or an applicant's. */
+export interface UserCard {
+  id?: number | string
+  avatar: string
+  real_name: string
+  signature: string
+}
+
+export const applyFriends = () => send<FriendRequestRow[]>('GET', 'im/index/applyfriends')
+export const passFriends = () => send<FriendRow[]>('GET', 'im/index/passfriends')
+export const myGroups = () => send<GroupRow[]>('GET', 'im/index/group')
+export const myFriends = () => send<FriendRow[]>('GET', 'im/index/myfriends')
+/** The user with that mobile number. */
+export const searchUser = (mobile: string) => send<UserCard>('GET', 'im/index/search', { id: mobile })
+/** An applicant's card, by user id. */
+export const searchUserById = (id: string) => send<UserCard>('GET', 'im/index/searchbyid', { id })
+export const addFriend = (fid: string) => send<unknown>('GET', 'im/index/add', { fid })
+export const passFriend = (fid: string) => send<unknown>('GET', 'im/index/pass', { fid })
+export const rejectFriend = (fid: string) => send<unknown>('GET', 'im/index/reject', { fid })
+/** A group of these messaging ids, the user's own first. */
+export const createGroup = (ids: string[]) => send<{ room_id: string; room_name: string }>('GET', 'im/index/creategroup', { group_list: ids.join(',') })
+
+// ---------------------------------------------------------------------------
+// The picture chat's messages
+
+/** A saved message as the history gives it, newest first. */
+export interface PicHistoryRow {
+  fid: number | string
+  time: string
+  type: string
+  content: string
+}
+
+export const picHistory = (page: number, uid: number | string, tid: number | string) =>
+  send<{ data?: PicHistoryRow[] }>('GET', 'im/index/history', { page, uid, tid })
+export const saveMessage = (message: { uid: number | string; tid: number | string; type: 'text' | 'img'; content: string }) =>
+  send<unknown>('POST', 'im/index/savemessage', { ...message })
+export const updateRead = (uid: number | string, tid: number | string) => send<unknown>('GET', 'im/index/undate_read', { uid, tid })

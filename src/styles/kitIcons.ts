@@ -33,6 +33,7 @@ export const KIT_ICONS: readonly string[] = [
   'plus', // adding a family member; the conversation list's friend search
   'question-o', // the about page's questions cell
   'search', // search fields
+  'smile-o', // the picture chat's emoji button
   'star', // a given score
   'star-o', // a score not given
   'success', // success messages; the chosen item of a menu

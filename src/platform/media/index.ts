@@ -20,6 +20,8 @@ export interface PickedPicture {
 export interface PickOptions {
   /** Made lighter for sending (large pictures are drawn again smaller as JPEG). */
   compressed?: boolean
+  /** Where from: the album or the camera; default whichever the user chooses. */
+  source?: 'album' | 'camera'
 }
 
 /** A picked file before it is registered. */
@@ -28,11 +30,12 @@ interface Picked {
   name: string
 }
 
-function pickInBrowser(): Promise<Picked | null> {
+function pickInBrowser(source: PickOptions['source']): Promise<Picked | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
     const done = (picked: Picked | null) => {
@@ -51,12 +54,12 @@ function pickInBrowser(): Promise<Picked | null> {
   })
 }
 
-async function pickOnPhone(): Promise<Picked | null> {
+async function pickOnPhone(source: PickOptions['source']): Promise<Picked | null> {
   const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
   let webPath: string | undefined
   let format = 'jpeg'
   try {
-    const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90 })
+    const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: source === 'album' ? CameraSource.Photos : source === 'camera' ? CameraSource.Camera : CameraSource.Prompt, quality: 90 })
     webPath = photo.webPath
     format = photo.format || format
   } catch (err) {
@@ -81,7 +84,7 @@ function jpegName(name: string): string {
  */
 export async function pickImage(options: PickOptions = {}): Promise<PickedPicture | null> {
   try {
-    const picked = Capacitor.isNativePlatform() ? await pickOnPhone() : await pickInBrowser()
+    const picked = Capacitor.isNativePlatform() ? await pickOnPhone(options.source) : await pickInBrowser(options.source)
     if (!picked) return null
     let { blob, name } = picked
     if (options.compressed) {
