@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticleBlock } from '@/domain'
 import { blockStyle } from './blocks'
-import { applyColour, applyFontSize, applyTool, deleteBlock, editStart, INITIAL_STYLE, insertBlock, type Tool } from './styleText'
+import { applyColour, applyFontSize, applyTool, deleteBlock, editStart, INITIAL_STYLE, insertBlock, uploadedAddress, type Tool } from './styleText'
 
 type Step = Tool | `size:${string}` | `colour:${string}`
 
@@ -90,5 +90,19 @@ describe('positions in the block list', () => {
     ['edit on a picture puts its address in the text', [{ tagType: 'image', value: 'http://h/x.png', style: '' }], 0, { mode: 'edit', text: 'http://h/x.png', style: '' }],
   ])('%s', (_, list, position, expected) => {
     expect(editStart(list, position)).toEqual(expected)
+  })
+})
+
+describe('the address an upload reply names', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a stored file', { code: 1, data: { url: 'http://h/files/a/x.png', filepath: 'files/a/x.png' } }, 'http://h/files/a/x.png'],
+    ['whatever the code', { code: 0, data: { url: 'https://h/x.mp4' } }, 'https://h/x.mp4'],
+    ['no data.url', { code: 1, data: { filepath: 'files/a/x.png' } }, null],
+    ['a script address', { code: 1, data: { url: 'javascript:alert(1)' } }, null],
+    ['a relative path', { code: 1, data: { url: '/files/a/x.png' } }, null],
+    ['a url that is no text', { code: 1, data: { url: ['http://h/x.png'] } }, null],
+    ['no record', 'oops', null],
+  ])('%s', (_, reply, expected) => {
+    expect(uploadedAddress(reply)).toBe(expected)
   })
 })

@@ -6,6 +6,8 @@
 // matched exactly, so `color` never touches `background-color`.
 
 import { PARAGRAPH_STYLE, type ArticleBlock } from '@/domain/articles'
+import { isRecord } from '@/domain/values'
+import { webAddress } from '@/platform/links'
 
 /** The style text every new paragraph starts from. */
 export const INITIAL_STYLE = PARAGRAPH_STYLE
@@ -70,6 +72,22 @@ function removeFirst(style: string, name: string, value: string): string {
   const at = list.findIndex((d) => d.name === name && d.value === value)
   if (at >= 0) list.splice(at, 1)
   return written(list)
+}
+
+/** Whether a tool's declaration stands in the style text (its button shows as pressed). */
+export function toolActive(style: string, tool: Tool): boolean {
+  const [name, value] = TOOL_DECLARATIONS[tool]
+  return holds(style, name, value)
+}
+
+const TOOL_DECLARATIONS: Record<Tool, [string, string]> = {
+  bold: ['font-weight', 'bold'],
+  italic: ['font-style', 'italic'],
+  alignleft: ['text-align', 'left'],
+  aligncenter: ['text-align', 'center'],
+  alignright: ['text-align', 'right'],
+  underline: ['text-decoration', 'underline'],
+  strike: ['text-decoration', 'line-through'],
 }
 
 /** A declaration that a second press takes away again. */
@@ -141,4 +159,13 @@ export function editStart(list: readonly ArticleBlock[], position: Position): { 
   const block = position >= 0 ? list[position] : undefined
   if (!block) return { mode: 'input' }
   return { mode: 'edit', text: block.value, style: block.style }
+}
+
+/**
+ * The stored file's address in an upload reply: its `data.url` when that is an
+ * http(s) address, whatever the reply's code; null for anything else (no block is made).
+ */
+export function uploadedAddress(reply: unknown): string | null {
+  const data = isRecord(reply) ? reply.data : undefined
+  return isRecord(data) ? webAddress(data.url) : null
 }
