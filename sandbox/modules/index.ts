@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../core/types'
 import { articlesModule } from './articles'
+import { articleWriteModule } from './articleWrite'
 import { callModule } from './call'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
@@ -42,6 +43,7 @@ export const modules: SandboxModule[] = [
   walletModule,
   wxpayModule,
   articlesModule,
+  articleWriteModule,
   imApiModule,
   sessionModule,
 ]
