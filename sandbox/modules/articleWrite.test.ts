@@ -69,7 +69,7 @@ describe('portal/categories', () => {
     expect(asc.data.map((c: { id: number }) => c.id)).toEqual([...Array(11).keys()].map((i) => i + 1))
     expect((await get({ order: '-id', field: 'id' })).data[0]).toEqual({ id: 11 })
     expect((await get({})).data[0]).toEqual({ id: 1, name: '平台公告', parent_id: 0 })
-    for (const bad of [{ order: 'id; drop' }, { field: 'password' }, { order: '+secret' }]) expect((await get(bad)).code).toBe(0)
+    for (const bad of [{ order: 'id; drop' }, { field: 'password' }, { order: '+secret' }] as Record<string, string>[]) expect((await get(bad)).code).toBe(0)
   })
 })
 
