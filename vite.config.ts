@@ -62,5 +62,11 @@ export default defineConfig({
   optimizeDeps: { include: ['vant', 'vant/es', ...kitStyles] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+    // The app's files come from the phone itself, so a lazy page fetches its own imports when it
+    // opens; the entry lists only the style sheets each page needs, not every script below it.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+  },
 })

@@ -40,6 +40,11 @@ test.describe('accessibility', () => {
       await tabs.nth(index + 1).click()
       await expect(tabs.nth(index + 1)).toHaveAttribute('aria-selected', 'true')
       await expect(topPage(page)).toBeVisible()
+      // Signed out, the order tab asks to sign in first; its screen is checked once the question is answered.
+      if (name === '订单') {
+        await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+        await expect(page.locator('.van-dialog')).toBeHidden()
+      }
       if (name === '挂号') await expect(topPage(page).getByRole('button', { name: /快速问医生/ })).toBeVisible()
       found[name] = await violations(page)
     }

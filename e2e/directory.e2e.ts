@@ -196,7 +196,8 @@ test.describe('location and badges', () => {
     const doctorPage = await doctorContext.newPage()
     await tools.signIn(doctorPage, '13900000001')
     await tools.open(doctorPage)
-    await expect(doctorPage.locator('.tab-bar [data-tab="1"] [data-badge]')).toHaveText('2')
+    // Two of 王晓梅's orders and the doctor's part of 陈思远's remote consultation.
+    await expect(doctorPage.locator('.tab-bar [data-tab="1"] [data-badge]')).toHaveText('3')
     void browser
   })
 

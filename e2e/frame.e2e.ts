@@ -17,6 +17,8 @@ test('opens on 专家 with the five tabs in order, and each tab switches', async
     await tabs.nth(index).click()
     await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true')
     expect((await stackOf(page)).map((p) => p.route)).toEqual([route])
+    // Signed out, the order tab asks to sign in first.
+    if (route === 'pages/orderList/orderList') await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
   }
   await tabs.nth(4).click()
   await expect(topPage(page).locator('.title-bar__title')).toHaveText('用户中心')
@@ -49,6 +51,12 @@ const RECORD_QUERIES: Record<string, string> = {
 test('every route of the table opens', async ({ page, tools }) => {
   await tools.open()
   for (const route of ROUTES) {
+    if (route.inAppOnly) {
+      // The pages that join a call by themselves open only from a page of the app, never from outside.
+      const refused = await page.evaluate((path) => (window as unknown as ShellHooks).__shell.navigateTo(`/${path}`).then(() => '', (e: Error) => e.message), route.path)
+      expect(refused).toContain('opens only from a page of the app')
+      continue
+    }
     const query = RECORD_QUERIES[route.path]
     await page.evaluate(
       ([path, tab]) => {

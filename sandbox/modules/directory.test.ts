@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { call, startSandbox } from '../testing'
 import { departmentDoctors, DOCTOR_TITLES, seniorFirst } from '../seed/directory'
+import { DEMO_ORDERS } from '../seed/orders'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -231,8 +232,10 @@ describe('order lists', () => {
     expect(res.code).toBe(1)
     const ids = res.data.list.map((o: { id: number }) => o.id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(res.data.list.filter((o: { status: number }) => o.status === 2)).toHaveLength(2)
-    expect(res.data.list[0]).toMatchObject({ myname: '李文博', family_name: expect.any(String), mobile: '13900000001' })
+    // Two of 王晓梅's orders and the doctor's part of 陈思远's remote consultation.
+    expect(res.data.list.filter((o: { status: number }) => o.status === 2)).toHaveLength(3)
+    expect(res.data.list.find((o: { order_no: string }) => o.order_no === DEMO_ORDERS.paidVideo))
+      .toMatchObject({ name: '王晓梅', myname: '王晓梅', family_name: '王晓梅', user_uuid: expect.any(String), mobile: '13900000001' })
   })
 
   it('refuses the practice list to a patient and both lists without a session', async () => {

@@ -60,9 +60,7 @@ export function patientView(ctx: SandboxContext, o: Order, origin: string, me: U
 }
 
 /** One order as its doctor sees it: joined with its patient. */
-export function doctorView(ctx: SandboxContext, o: Order, origin: string, me: User) {
-  const dir = directoryOf(ctx)
-  const doctor = dir.doctors.find((d) => d.id === o.doctor_id)
+export function doctorView(ctx: SandboxContext, o: Order, _origin: string, me: User) {
   const patient = ctx.users.value.byId(o.user_id)
   const member = familyMember(ctx, o.family_id)
   return {
@@ -86,8 +84,9 @@ export function doctorView(ctx: SandboxContext, o: Order, origin: string, me: Us
     user_uuid: patient?.uuid ?? '',
     real_name: patient?.real_name ?? '',
     avatar: patient?.avatar ?? '',
-    myname: doctor?.name ?? '',
-    myavatar: doctor ? avatarUrl(dir, doctor, origin) : '',
+    // The chat partner of the doctor's chat: the account that ordered.
+    myname: patient?.real_name ?? '',
+    myavatar: patient?.avatar ?? '',
     secret_no: o.secret_no,
     mobile: me.mobile,
     roomid: o.roomid,

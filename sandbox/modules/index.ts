@@ -2,6 +2,8 @@ import type { SandboxModule } from '../core/types'
 import { articlesModule } from './articles'
 import { articleWriteModule } from './articleWrite'
 import { callModule } from './call'
+import { conclusionModule } from './conclusion'
+import { consultationsModule } from './consultations'
 import { controlModule } from './control'
 import { directoryModule } from './directory'
 import { directoryArticlesModule } from './directoryArticles'
@@ -39,6 +41,8 @@ export const modules: SandboxModule[] = [
   familyModule,
   scheduleModule,
   ordersModule,
+  conclusionModule,
+  consultationsModule,
   recordsModule,
   walletModule,
   wxpayModule,

@@ -6,22 +6,22 @@
 // The server decides: the acting user comes from the token, prices come from the
 // platform's own records whatever the request says, every change is checked against the
 // order's state, and every effect (payment, notice, relay number) happens at most once.
-import { randomInt } from 'node:crypto'
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { ordersOf, type Order } from '../state/orders'
-import { doctorAccount, newRoomId, registerRoom } from '../state/rooms'
-import type { User } from '../state/users'
 import { moveMoney } from '../state/wallet'
 import { directoryOf, optionalId } from './directory'
 import { doctorView, patientView } from './directoryOrders'
 import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
+import { concludeOrder } from './conclusion'
+import { consultationsOf } from '../state/consultations'
+import { CONSULTATION_NO } from './consultations'
+import { digits, newOrderNo, openCallRoom } from './orderKeys'
+import { doctorAccount } from '../state/rooms'
 import { preparePayment, registerPayee } from './wxpay'
-
-const CHINA_OFFSET_MS = 8 * 3600_000
 
 /** Types booked through `doctor/appointment/insert`; remote consultations have their own endpoints. */
 const TYPE_TITLES: Record<number, string> = { 1: '线下挂号', 2: '图文问诊', 3: '视频问诊', 4: '电话问诊', 6: '手术预约' }
@@ -36,33 +36,7 @@ const ONLINE_SERVICES = {
 const MAX_EVALUATION = 500
 
 // ---------------------------------------------------------------------------
-// Numbers and ids
-
-function digits(n: number): string {
-  let out = ''
-  for (let i = 0; i < n; i++) out += String(randomInt(10))
-  return out
-}
-
-/** A new order number: the time in China (yyyymmddHHMMss) and four random digits. */
-function newOrderNo(ctx: SandboxContext): string {
-  const stamp = new Date(ctx.now() + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
-  for (;;) {
-    const no = stamp + digits(4)
-    if (!ordersOf(ctx).value.byNo(no)) return no
-  }
-}
-
-/**
- * The call room of a new order: an id nobody can guess, shared by everyone who joins for
- * the order, and registered so that it admits the patient and the doctor only.
- */
-export function openCallRoom(ctx: SandboxContext, patient: User, doctorId: number): string {
-  const roomid = newRoomId()
-  const doctor = doctorAccount(ctx, doctorId)
-  registerRoom(ctx, roomid, doctor ? [patient.id, doctor.id] : [patient.id])
-  return roomid
-}
+// Fields
 
 /** A whole number from a field, or null when it is not one. */
 function wholeNumber(text: string | undefined): number | null {
@@ -81,10 +55,6 @@ interface MobileNotice {
 }
 
 // ---------------------------------------------------------------------------
-
-function doctorUserOf(ctx: SandboxContext, order: Order): User | null {
-  return ctx.users.value.all().find((u) => u.is_doctor === 1 && u.doctor_id === order.doctor_id) ?? null
-}
 
 /** The caller's own order by the number in `field`, or a refusal text. */
 function ownOrder(ctx: SandboxContext, req: AuthedApiRequest, field: string): Order | string {
@@ -145,6 +115,7 @@ export const ordersModule: SandboxModule = {
   name: 'orders',
   register(ctx) {
     const orders = ordersOf(ctx)
+    const consultations = consultationsOf(ctx)
     const family = familyOf(ctx)
     const notices: Slice<MobileNotice[]> = ctx.store.define('mobile-notices', () => [])
 
@@ -175,7 +146,7 @@ export const ordersModule: SandboxModule = {
           status: 1,
           user_id: req.user.id,
           family_id: member.id,
-          roomid: openCallRoom(ctx, req.user, booking.doctor_id),
+          roomid: openCallRoom(ctx, req.user, [booking.doctor_id]),
           create_time: Math.floor(ctx.now() / 1000),
         })
         return ok({ ordercode: order.order_no }, '预约成功')
@@ -251,15 +222,16 @@ export const ordersModule: SandboxModule = {
       },
     })
 
-    // The patient's evaluation of a concluded order.
+    // The doctor's conclusion (status 3) and the patient's evaluation (status 4); no other change.
     ctx.api({
       path: 'doctor/Appointment/update',
       methods: ['GET', 'POST'],
       auth: 'user',
       handler: (req) => {
+        const status = wholeNumber(req.fields.status)
+        if (status === 3) return concludeOrder(ctx, req)
         const order = orders.value.byNo((req.fields.order_no ?? '').trim())
         if (!order) return fail('订单不存在')
-        const status = wholeNumber(req.fields.status)
         if (status !== 4) return fail('订单状态错误')
         if (order.user_id !== req.user.id) return fail('订单不存在')
         if (order.status !== 3) return fail('该订单当前不能评价')
@@ -274,6 +246,30 @@ export const ordersModule: SandboxModule = {
       },
     })
 
+    // The patient cancels an unpaid order, or a whole unpaid consultation by its number.
+    // Its places return, since only bookings that are not cancelled hold one.
+    ctx.api({
+      path: 'doctor/Appointment/delete',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const no = (req.fields.order_no ?? '').trim()
+        const master = CONSULTATION_NO.test(no) ? consultations.value.byNo(no) : null
+        if (master) {
+          if (master.user_id !== req.user.id) return fail('订单不存在')
+          if (master.status !== 1) return fail(master.status === 9 ? '订单已取消' : '订单已支付，不能取消')
+          master.status = 9
+          for (const order of orders.value.ofConsultation(no)) if (order.status === 1) order.status = 9
+          return ok(null, '取消成功')
+        }
+        const order = ownOrder(ctx, req, 'order_no')
+        if (typeof order === 'string') return fail(order)
+        if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付，不能取消')
+        order.status = 9
+        return ok(null, '取消成功')
+      },
+    })
+
     // The payment result asks the platform to tell the doctor's mobile of a paid order; a repeat is ignored.
     ctx.api({
       path: 'doctor/order/sendMobileNotice',
@@ -285,7 +281,7 @@ export const ordersModule: SandboxModule = {
         if (order.status !== 2) return fail('订单未支付')
         if (order.mobileNotified) return ok(null, '已通知医生')
         order.mobileNotified = true
-        const doctor = doctorUserOf(ctx, order)
+        const doctor = doctorAccount(ctx, order.doctor_id)
         if (doctor) {
           notices.value.push({
             mobile: doctor.mobile,

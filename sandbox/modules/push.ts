@@ -214,6 +214,7 @@ export const pushModule: SandboxModule = {
         const order = orders.value.byNo(req.fields.order_no ?? '')
         const me = req.user
         if (!order || me.is_doctor !== 1 || me.doctor_id !== order.doctor_id) return fail('订单不存在')
+        if (order.order_type !== 3) return fail('该订单不是视频问诊')
         if (order.status !== 2) return fail('该订单当前不能视频问诊')
         const patient = ctx.users.value.byId(order.user_id)
         if (!patient) return fail('订单不存在')

@@ -39,14 +39,18 @@ describe('doctor/index/getDoctorByPatient', () => {
     })
     // The unpaid (doctor 46) and cancelled (doctor 9) orders link nobody.
     expect(list.map((d) => d.id)).toEqual([1, 21, 30, 27])
-    expect((await get('doctor/index/getDoctorByPatient', chen)).data).toEqual({ list: [] })
+    // 陈思远's remote consultation links both its doctors; an account without orders links nobody.
+    expect((await get('doctor/index/getDoctorByPatient', chen)).data.list.map((d: { id: number }) => d.id)).toEqual([1, 2])
+    const none = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
+    expect((await get('doctor/index/getDoctorByPatient', none)).data).toEqual({ list: [] })
   })
 })
 
 describe('doctor/index/getPatientByDoctor', () => {
   it('lists the patients of the doctor\'s orders; a patient is refused', async () => {
+    // 王晓梅's orders and 陈思远's remote consultation.
     expect((await get('doctor/index/getPatientByDoctor', doctor)).data).toEqual({
-      list: [{ id: DEMO_USER_IDS.patient, avatar: '', real_name: '王晓梅' }],
+      list: [{ id: DEMO_USER_IDS.secondPatient, avatar: '', real_name: '陈思远' }, { id: DEMO_USER_IDS.patient, avatar: '', real_name: '王晓梅' }],
     })
     expect((await get('doctor/index/getPatientByDoctor', wang)).code).toBe(0)
   })
@@ -76,6 +80,7 @@ describe('doctor/index/getOrderByDocPatient', () => {
   })
 
   it('a pair without orders answers an empty history', async () => {
-    expect((await get('doctor/index/getOrderByDocPatient', chen, { doc_user_id: DEMO_DOCTOR.userId, patient_user_id: DEMO_USER_IDS.secondPatient })).data).toEqual([])
+    const none = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
+    expect((await get('doctor/index/getOrderByDocPatient', none, { doc_user_id: DEMO_DOCTOR.userId, patient_user_id: DEMO_USER_IDS.unverifiedPatient })).data).toEqual([])
   })
 })

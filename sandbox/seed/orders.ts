@@ -1,5 +1,6 @@
 // Orders of the demo accounts: the verified patient 王晓梅 (user 2) has booked with the
-// demo doctor 李文博 (doctor 1) and others, in every state an order passes through.
+// demo doctor 李文博 (doctor 1) and others, in every state an order passes through; the
+// second patient 陈思远 (user 4) has a paid remote consultation with 李文博 and 张晓燕.
 import { newRoomId } from '../state/roomIds'
 
 /** Demo orders of the verified patient (user 2) with the demo doctor (doctor_id 1, user 3). */
@@ -12,6 +13,14 @@ export const DEMO_ORDERS = {
   unpaidText: '202401170745005678',
 } as const
 
+/** The paid remote consultation of the second patient (user 4) with doctors 1 and 2. */
+export const DEMO_CONSULTATION = {
+  /** 19 digits: milliseconds, then six random digits */
+  huizhen_order_no: '1705286400000402719',
+  orders: ['202401151000007001', '202401151000007002'],
+  doctorIds: [1, 2],
+} as const
+
 const DAY = 86400
 
 /** The day `offsetDays` from `nowMs` in China's time zone, as 00:00 UTC of that date, in seconds. */
@@ -21,11 +30,13 @@ export function dayAt(nowMs: number, offsetDays: number): number {
 }
 
 /**
- * Paid: 3 of user 2's orders, 2 of them with doctor 1. The order table checks each row as it adds it.
- * Call rooms get new, unguessable ids at every seed.
+ * Paid: 3 of user 2's orders, 2 of them with doctor 1, and the 2 orders of user 4's consultation,
+ * one of them with doctor 1. The order table checks each row as it adds it. Call rooms get new,
+ * unguessable ids at every seed; the orders of a consultation share its room.
  */
 export function seedOrders(nowMs: number) {
   const now = Math.floor(nowMs / 1000)
+  const consultationRoom = newRoomId()
   const ago = (days: number, k: number) => now - days * DAY - k * 3671
   const concluded = (created: number) => (created + 3600) * 1000
   return [
@@ -70,6 +81,22 @@ export function seedOrders(nowMs: number) {
     {
       order_no: '202312011000007913', order_type: 2, status: 6, user_id: 2, doctor_id: 27, roomid: '',
       family_id: 1, price: 8000, order_title: '图文问诊', pay_type: '余额', create_time: ago(40, 9),
+    },
+    ...DEMO_CONSULTATION.orders.map((order_no, k) => ({
+      order_no, order_type: 5, status: 2, user_id: 4, doctor_id: DEMO_CONSULTATION.doctorIds[k], roomid: consultationRoom,
+      family_id: 5, price: [80000, 100000][k], order_title: '远程会诊', pay_type: '余额', appointment_time: dayAt(nowMs, 1),
+      create_time: ago(0, 1 + k), huizhen_order_no: DEMO_CONSULTATION.huizhen_order_no,
+    })),
+  ]
+}
+
+/** The consultation masters; each takes its room from its orders. */
+export function seedConsultations(nowMs: number) {
+  const now = Math.floor(nowMs / 1000)
+  return [
+    {
+      huizhen_order_no: DEMO_CONSULTATION.huizhen_order_no, user_id: 4, family_id: 5, status: 2,
+      appointment_time: dayAt(nowMs, 1), create_time: now - 3671,
     },
   ]
 }

@@ -49,6 +49,16 @@ export interface Order {
   /** ms */
   receive_time: number
   secret_no: string
+  /** the remote consultation this order belongs to (type 5), '' for none */
+  huizhen_order_no: string
+  /** the doctor's income for the order has been credited (at the conclusion, once) */
+  credited: boolean
+  /** the doctor has acknowledged the credit (once, after the conclusion) */
+  balanceAcknowledged: boolean
+  /** the relay number of a phone consultation has been released (once, after the conclusion) */
+  relayReleased: boolean
+  /** the free follow-up given for this registration ('' for none; at most one) */
+  followUpNo: string
 }
 
 export type NewOrder = Pick<Order, 'order_no' | 'order_type' | 'status' | 'user_id' | 'doctor_id' | 'roomid'> &
@@ -79,6 +89,11 @@ export class OrderTable {
       remark: '',
       receive_time: 0,
       secret_no: '',
+      huizhen_order_no: '',
+      credited: false,
+      balanceAcknowledged: false,
+      relayReleased: false,
+      followUpNo: '',
       ...order,
       id: this.nextId++,
     }
@@ -88,6 +103,16 @@ export class OrderTable {
 
   byNo(orderNo: string): Order | null {
     return this.rows.get(orderNo) ?? null
+  }
+
+  byId(id: number): Order | null {
+    for (const row of this.rows.values()) if (row.id === id) return row
+    return null
+  }
+
+  /** The orders of a remote consultation, one per doctor. */
+  ofConsultation(huizhenOrderNo: string): Order[] {
+    return huizhenOrderNo === '' ? [] : this.all().filter((o) => o.huizhen_order_no === huizhenOrderNo)
   }
 
   all(): Order[] {

@@ -53,6 +53,9 @@ export const ORDER_TYPES: Record<OrderType, OrderTypeInfo> = {
   6: { text: '手术预约', kind: 'success', doctorTab: '手术' },
 }
 
+/** The order types of the doctor's order-list tabs, in tab order (挂号, 手术, 图文, 视频, 电话, 会诊). */
+export const DOCTOR_TAB_TYPES: readonly OrderType[] = [1, 6, 2, 3, 4, 5]
+
 /** The head text of the order pages and its colour; states 5 to 7 show their refund panel instead. */
 export const STATUS_HEADS: Partial<Record<OrderStatus, { text: string; colour: string }>> = {
   1: { text: '等待付款', colour: '#fa3534' },
@@ -153,6 +156,22 @@ export function appointmentText(time: unknown, ampm: unknown): string {
   return date ? date + halfDayText(ampm) : ''
 }
 
+/** The rows of `list` in their order, only the first row of each `id`; rows without an id all stay. */
+export function uniqueById<T extends { id?: unknown }>(list: readonly T[]): T[] {
+  const seen = new Set<string>()
+  const out: T[] = []
+  for (const row of list) {
+    const id = row.id
+    if (id !== undefined && id !== null && id !== '') {
+      const key = String(id)
+      if (seen.has(key)) continue
+      seen.add(key)
+    }
+    out.push(row)
+  }
+  return out
+}
+
 /** The creation time to the minute. */
 export function createTimeText(time: unknown): string {
   return secondsText(time, CREATE_TIME_PATTERN)
@@ -200,9 +219,50 @@ export interface OrderRecord {
   family_age?: number | string
   family_nation?: string
   uuid?: string
+  /** the ordering account's messaging id */
+  user_uuid?: string
   real_name?: string
   avatar?: string
+  /** the doctor's chat partner on this order: the ordering account's name and avatar */
+  myname?: string
+  myavatar?: string
   secret_no?: string
+  /** the remote consultation the order belongs to */
+  huizhen_order_no?: string
+}
+
+/** One doctor of a remote consultation: avatar address and name. */
+export interface ConsultationDoctorEntry {
+  path?: string
+  name?: string
+}
+
+/** A remote consultation as a whole: the master record over one order per doctor. */
+export interface ConsultationOrder {
+  /** 19 digits, always text */
+  huizhen_order_no?: string
+  order_type?: number | string
+  status?: number | string
+  create_time?: number | string
+  appointment_time?: number | string
+  /** yuan */
+  total_price?: number | string
+  doctors?: ConsultationDoctorEntry[] | null
+  /** the consultation's meeting room */
+  room_id?: string
+}
+
+/** The invitation pushed to a patient when the doctor starts a video call. */
+export interface CallInvitation {
+  type?: number | string
+  roomid?: string
+  /** the patient's own call id, name and avatar */
+  send_user_mobile?: string
+  send_real_name?: string
+  send_user_avatar?: string
+  /** the calling doctor's name and avatar */
+  receive_real_name?: string
+  receive_user_avatar?: string
 }
 
 /** One bookable half-day (registration) or day (surgery) of a doctor. */

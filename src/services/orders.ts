@@ -1,6 +1,6 @@
 // Endpoints of orders.
 
-import { OrderStatus, type HospitalSchedule, type OrderRecord, type PayInfo } from '@/domain/orders'
+import { OrderStatus, type ConsultationOrder, type HospitalSchedule, type OrderRecord, type PayInfo } from '@/domain/orders'
 import { send } from './request'
 
 /** The order lists: a patient's own orders and a doctor's practice. */
@@ -13,6 +13,16 @@ export type OrderListPath = (typeof ORDER_LIST_PATHS)[keyof typeof ORDER_LIST_PA
 
 /** One of the order lists, newest first, as `{ list }`. */
 export const getOrderList = (path: OrderListPath) => send<{ list?: unknown[] } | null>('GET', path)
+
+/** The signed-in patient's remote consultations, as `{ list }`. */
+export const getConsultationList = () => send<{ list?: unknown[] } | null>('GET', 'doctor/order/getHuizhenOrderByPatient')
+
+/** One remote consultation of its patient: `data` is the master record. */
+export const getConsultation = (huizhenOrderNo: string) =>
+  send<ConsultationOrder | null>('GET', 'doctor/Appointment/getHuiZhenInfo', { huizhen_order_no: huizhenOrderNo })
+
+/** Cancels an unpaid order, or a whole unpaid consultation by its number. */
+export const cancelOrder = (orderNo: string) => send<unknown>('GET', 'doctor/Appointment/delete', { order_no: orderNo })
 
 // ---------------------------------------------------------------------------
 // Booking
@@ -51,6 +61,36 @@ export const balancePayment = (doctorId: number | string, orderNo: string) =>
 /** The patient's evaluation of a concluded order. */
 export const evaluateOrder = (orderNo: string, score: number, evaluation: string) =>
   send<unknown>('GET', 'doctor/Appointment/update', { order_no: orderNo, order_score: score, status: OrderStatus.Reviewed, patientEvaluation: evaluation })
+
+// ---------------------------------------------------------------------------
+// The doctor's side
+
+/** One order for its doctor: the first element of `data.list` is the record. */
+export const readDoctorOrder = (orderNo: string) =>
+  send<{ list?: OrderRecord[] } | null>('GET', 'doctor/index/getInfoByOrderNo', { order_no: orderNo })
+
+/** The doctor's conclusion, which closes the order; `receiveTime` in milliseconds. */
+export const concludeOrder = (orderNo: string, remark: string, receiveTime: number) =>
+  send<unknown>('GET', 'doctor/Appointment/update', { order_no: orderNo, remark, status: OrderStatus.Concluded, receive_time: receiveTime })
+
+/** The fields of a free follow-up: a picture-and-text consultation at no cost with the signed-in doctor. */
+export type FollowUpFields = Record<
+  'user_id' | 'doctor_id' | 'order_type' | 'order_price' | 'order_appointment_time' | 'order_time' | 'patient_id' | 'operation_id' | 'hospital_id',
+  string | number
+>
+
+/** Gives a concluded registration's patient the free follow-up; `data.ordercode` is its number. */
+export const giveFollowUp = (fields: FollowUpFields) =>
+  send<{ ordercode?: string | number } | null>('GET', 'doctor/appointment/insert_ag', { ...fields })
+
+/** The doctor acknowledges the credit of a concluded order. */
+export const updateDocBalance = (orderNo: string) => send<unknown>('GET', 'doctor/index/updateDocBalance', { order_no: orderNo })
+
+/** Releases the relay number of a concluded phone consultation. */
+export const unbindSubscription = (orderNo: string) => send<unknown>('GET', 'doctor/order/unbindSubscription', { order_no: orderNo })
+
+/** Has the platform invite the order's patient to the doctor's video call. */
+export const inviteToCall = (orderNo: string) => send<unknown>('GET', 'doctor/push/call', { order_no: orderNo })
 
 /** The notices a paid order asks the platform to send its doctor. */
 export type DoctorNoticePath = 'doctor/push/pushorder' | 'doctor/order/sendMobileNotice' | 'doctor/order/bindAxb'

@@ -34,14 +34,19 @@ export const pageAddress = {
     withQuery('/pages/docList/docList', query ?? {}),
   docDetail: (doctorid: QueryValue) => withQuery('/pages/docList/docDetail', { doctorid }),
   booking: (query: BookingQuery) => withQuery('/pages/orderList/orderDetail', query),
-  /** The doctor's page of a new order. */
+  /** The order list tab. */
+  orderList: () => '/pages/orderList/orderList',
+  /** The patient's page of an order (or of a consultation, by its number). */
+  orderPay: (orderNo: string) => withQuery('/pages/orderList/orderPay', { order_no: orderNo }),
+  /** The patient's page of a remote consultation. */
+  huizhenOrderDetail: (huizhenOrderNo: string) => withQuery('/pages/orderList/huizhenOrderDetail', { huizhen_order_no: huizhenOrderNo }),
+  /** The doctor's page of an order. */
   orderDetailForDoc: (orderNo: string) => withQuery('/pages/orderList/orderDetailForDoc', { order_no: orderNo }),
   articlesDetail: (record: ReaderRecord) => `/pages/articles/articlesDetail?query=${encodeRecord(record)}`,
   privateChat: (peer: ChatPeer) => `/pages/chat/privateChat?Ruser=${encodeRecord(peer)}`,
   groupChat: (group: GroupRef) => `/pages/chat/groupChat?group=${encodeRecord(group)}`,
   /** The answer page of a call invitation, with every field of it. */
   callAnswer: (invitation: Record<string, unknown>) => `/pages/chat/answer?msg=${encodeRecord(invitation)}`,
-  orderList: () => '/pages/orderList/orderList',
   balance: () => '/pages/money/balance',
   balanceRecord: () => '/pages/money/balanceRecord',
   recharge: () => '/pages/money/recharge',

@@ -17,6 +17,8 @@ export interface RouteDef {
   query: string[]
   /** No screen opens this page. */
   notOpened?: boolean
+  /** Only a page of the app may open it: code outside pages (push routing, links) cannot. */
+  inAppOnly?: boolean
   meta?: { isQuit: true; isTabBar: true }
 }
 
@@ -36,7 +38,7 @@ const table: RouteDef[] = [
   { path: 'pages/orderList/orderSuccess', ownBar: true, query: ['order_no'] },
   { path: 'pages/orderList/orderRefund', query: ['order_no'], notOpened: true },
   { path: 'pages/chat/picChat', query: ['Tuser'], notOpened: true },
-  { path: 'pages/chat/videoChat', query: ['msg'], notOpened: true },
+  { path: 'pages/chat/videoChat', query: ['msg'], notOpened: true, inAppOnly: true },
   { path: 'pages/message/messageList', ownBar: true, tab: 3, query: [] },
   { path: 'pages/articles/articlesList', title: '我的文章', query: [], notOpened: true },
   { path: 'pages/articles/articlesDetail', ownBar: true, query: ['id', 'query'] },
@@ -76,7 +78,7 @@ const table: RouteDef[] = [
   { path: 'pages/message/friendList', ownBar: true, query: [] },
   { path: 'pages/chat/call', query: [], notOpened: true },
   { path: 'pages/chat/answer', query: ['msg'] },
-  { path: 'pages/chat/receive', query: ['payload'], notOpened: true },
+  { path: 'pages/chat/receive', query: ['payload'], notOpened: true, inAppOnly: true },
   { path: 'pages/guide/guide', tab: 2, query: [] },
   { path: 'pages/mine/myDoctor', title: '我的医生', query: [] },
   { path: 'pages/mine/myPatient', title: '我的病人', query: [] },

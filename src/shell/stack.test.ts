@@ -231,6 +231,8 @@ describe('routes', () => {
     ['switching to a page that is not a tab', (s: Shell) => s.switchTab('/pages/account/login')],
     ['replacing a tab page', (s: Shell) => s.redirectTo('/pages/account/login')],
     ['replacing with a tab page', (s: Shell) => s.redirectTo('/pages/mine/mine')],
+    ['opening a page that joins a call by itself from outside the pages', (s: Shell) => s.navigateTo('/pages/chat/receive?payload=%7B%7D')],
+    ['opening the other one so', (s: Shell) => s.navigateTo('/pages/chat/videoChat?msg=%7B%7D')],
   ])('refuses %s and changes nothing', async (_name, act) => {
     const shell = await startApp()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -241,6 +243,14 @@ describe('routes', () => {
     // The queue goes on after a refusal.
     await shell.navigateTo('/pages/account/login')
     expect(routes(shell)).toEqual(['index', 'login'])
+  })
+
+  it('opens the pages that join a call by themselves from a page of the app', async () => {
+    const shell = await startApp()
+    await shell.navigateTo('/pages/account/login')
+    await navs.login.navigateTo('/pages/chat/videoChat?msg=%7B%7D')
+    await navs.videoChat.navigateTo('receive?payload=%7B%7D')
+    expect(routes(shell)).toEqual(['index', 'login', 'videoChat', 'receive'])
   })
 
   it('reports a refusal to callbacks without rejecting', async () => {

@@ -154,6 +154,8 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
     const parsed = resolveUrl(url, opener?.path ?? top()?.path ?? null)
     const route = parsed && findRoute(parsed.path)
     if (!parsed || !route) fail(`no page at "${url}"`)
+    // Pages that join a call by themselves open only from another page of the app.
+    if (route.inAppOnly && !opener) fail(`"${route.path}" opens only from a page of the app`)
     return { route, rawQuery: parsed.rawQuery, query: parsed.query }
   }
 

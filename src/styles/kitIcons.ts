@@ -5,7 +5,7 @@
 export const KIT_ICONS: readonly string[] = [
   'arrow', // cells and collapse items that lead on; the guide's links
   'checked', // a finished step of an order
-  'clear', // search fields; the picture preview's close button
+  'clear', // search fields; the picture preview's close button; hanging up a call
   'close', // an upload that failed; the amount keypad's delete key
   'closed-eye', // the search page's hidden history
   'coupon-o', // the about page's recharge terms cell
@@ -21,6 +21,7 @@ export const KIT_ICONS: readonly string[] = [
   'like-o', // an article's like button; a sample comment not liked
   'location-o', // the place of an appointment; the pins of an order history
   'passed', // a completed section of an order page
+  'phone', // answering a call
   'photo', // a picture loading
   'photo-o', // the chat's picture button
   'photo-fail', // a picture that failed to load

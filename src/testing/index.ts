@@ -238,3 +238,28 @@ export class FakeXhr {
     return this.body instanceof FormData ? (this.body.get(field) as File | null) : null
   }
 }
+
+/** Calls opened through the call plugin, recorded instead of shown. */
+export interface OpenedCall {
+  options: Record<string, unknown>
+  /** ends the call as the plugin would */
+  end: (reason?: string) => void
+}
+
+/**
+ * A stand-in for the call plugin's implementation. Use it in a test file with
+ * `vi.mock('@/platform/call/plugin', async () => ({ webCallPlugin: (await import('@/testing')).fakeCallPlugin }))`
+ * and install signatures with `serveSignatures()`.
+ */
+export const openedCalls: OpenedCall[] = []
+export const fakeCallPlugin = {
+  openCall(options: Record<string, unknown>, callback?: (result: { reason: string }) => void) {
+    openedCalls.push({ options, end: (reason = 'hangup') => callback?.({ reason }) })
+  },
+}
+
+/** Signatures from a stand-in server: "sig:<call id>" for any call id. */
+export async function serveSignatures(): Promise<void> {
+  const { setSignatureSource } = await import('@/platform/call')
+  setSignatureSource(async (fields) => ({ code: 1, data: { usersig: `sig:${fields.userid}` } }))
+}

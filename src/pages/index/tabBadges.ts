@@ -2,12 +2,9 @@
 // paid orders, tab 3 with the unread private messages addressed to the user.
 
 import { numeric } from '@/domain/values'
+import { uniqueById } from '@/domain/orders'
 import { ORDER_LIST_PATHS, type OrderListPath } from '@/services/orders'
 import type { ConversationsUpdate, HomeMessaging } from './messaging'
-
-function hasId(row: { id?: unknown }): boolean {
-  return row.id !== undefined && row.id !== null && row.id !== ''
-}
 
 /**
  * The paid orders (status 2) of an order list. Of rows that carry an `id` only the first of
@@ -15,18 +12,8 @@ function hasId(row: { id?: unknown }): boolean {
  */
 export function paidOrderCount(rows: unknown): number {
   if (!Array.isArray(rows)) return 0
-  const seen = new Set<string>()
-  let n = 0
-  for (const row of rows as { id?: unknown; status?: unknown }[]) {
-    if (!row || typeof row !== 'object') continue
-    if (hasId(row)) {
-      const key = String(row.id)
-      if (seen.has(key)) continue
-      seen.add(key)
-    }
-    if (numeric(row.status) === 2) n++
-  }
-  return n
+  const records = (rows as unknown[]).filter((row): row is { id?: unknown; status?: unknown } => !!row && typeof row === 'object')
+  return uniqueById(records).filter((row) => numeric(row.status) === 2).length
 }
 
 /** Unread messages of private conversations whose last message was addressed to `uuid`. */

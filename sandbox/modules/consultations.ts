@@ -1,0 +1,74 @@
+// Remote consultations as their patient sees them: the list of the own consultations and
+// one consultation with its doctors and its meeting room. Only the consultation's patient
+// reads it; its doctors reach it through their own orders.
+import { fail, ok } from '../core/reply'
+import type { SandboxContext, SandboxModule } from '../core/types'
+import { fenToText } from '../money'
+import { consultationsOf, type Consultation } from '../state/consultations'
+import { ordersOf } from '../state/orders'
+import { avatarUrl, directoryOf } from './directory'
+
+/** A consultation number: 19 digits, as text. */
+export const CONSULTATION_NO = /^\d{19}$/
+
+/** The master record as the platform answers it: the total and the doctors come from its orders. */
+export function consultationView(ctx: SandboxContext, c: Consultation, origin: string) {
+  const dir = directoryOf(ctx)
+  const orders = ordersOf(ctx).value.ofConsultation(c.huizhen_order_no).sort((a, b) => a.id - b.id)
+  const doctors = orders.map((o) => dir.doctors.find((d) => d.id === o.doctor_id)).filter((d) => d !== undefined)
+  return {
+    huizhen_order_no: c.huizhen_order_no,
+    order_type: 5,
+    status: c.status,
+    create_time: c.create_time,
+    appointment_time: c.appointment_time,
+    total_price: fenToText(orders.reduce((sum, o) => sum + o.price, 0)),
+    doctors: doctors.map((d) => ({ path: avatarUrl(dir, d, origin), name: d.name })),
+    room_id: c.room_id,
+  }
+}
+
+/**
+ * A consultation becomes concluded once every one of its doctors has concluded the own
+ * order (or the order has gone further).
+ */
+export function settleConsultation(ctx: SandboxContext, huizhenOrderNo: string): void {
+  const master = consultationsOf(ctx).value.byNo(huizhenOrderNo)
+  if (!master || master.status !== 2) return
+  const orders = ordersOf(ctx).value.ofConsultation(huizhenOrderNo)
+  if (orders.length > 0 && orders.every((o) => o.status >= 3 && o.status !== 9)) master.status = 3
+}
+
+export const consultationsModule: SandboxModule = {
+  name: 'consultations',
+  register(ctx) {
+    const consultations = consultationsOf(ctx)
+
+    // The caller's consultations, newest first, as { list }.
+    ctx.api({
+      path: 'doctor/order/getHuizhenOrderByPatient',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const mine = consultations.value
+          .all()
+          .filter((c) => c.user_id === req.user.id)
+          .sort((a, b) => b.create_time - a.create_time)
+        return ok({ list: mine.map((c) => consultationView(ctx, c, req.origin)) })
+      },
+    })
+
+    // One of the caller's consultations.
+    ctx.api({
+      path: 'doctor/Appointment/getHuiZhenInfo',
+      methods: ['GET'],
+      auth: 'user',
+      handler: (req) => {
+        const no = (req.fields.huizhen_order_no ?? '').trim()
+        const master = CONSULTATION_NO.test(no) ? consultations.value.byNo(no) : null
+        if (!master || master.user_id !== req.user.id) return fail('会诊订单不存在')
+        return ok(consultationView(ctx, master, req.origin))
+      },
+    })
+  },
+}
