@@ -56,8 +56,9 @@ describe('wrong passwords', () => {
   const locked = () => ({ code: 0, msg: lockedMsg(lockMs()), data: null })
 
   it('lock a number after five: the sixth and the right password are refused until the lock ends', async () => {
-    const start = Date.now()
     for (let i = 0; i < 5; i++) expect(await login(PATIENT, `wrong${i}`)).toEqual(wrongLogin)
+    // The lock runs from the fifth wrong password (hashing takes a while on a loaded machine).
+    const start = Date.now()
     expect(locked().msg).toBe('密码错误次数过多，请15分钟后再试')
     expect(await login(PATIENT, 'wrong5')).toEqual(locked())
     expect(await login(PATIENT, 'patient123')).toEqual(locked())
