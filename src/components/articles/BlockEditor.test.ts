@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
 import type { ArticleBlock } from '@/domain'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { visibleToast } from '@/testing'
 import BlockEditor from './BlockEditor.vue'
 import { INITIAL_STYLE } from './styleText'
@@ -80,6 +81,9 @@ async function uploadStarted(): Promise<HeldUpload> {
 }
 
 beforeEach(() => {
+  // No message of an earlier test is left on screen.
+  showLoading()
+  hideLoading()
   uploads = []
   vi.stubGlobal(
     'fetch',
@@ -198,12 +202,12 @@ describe('the block editor', () => {
     expect(popupOpen('block-menu')).toBe(false)
   })
 
-  it.each<[string, (xhr: HeldUpload) => void]>([
-    ['a reply without data.url', (xhr) => xhr.respond({ code: 1, msg: '上传成功', data: { filepath: 'files/x/clip.mp4' } })],
-    ['a reply whose url is not a web address', (xhr) => xhr.respond({ code: 1, msg: '', data: { url: 'javascript:alert(1)' } })],
-    ['a refused upload', (xhr) => xhr.respond({ code: 0, msg: '只能上传图片或视频', data: null })],
-    ['a failed transfer', (xhr) => xhr.fail()],
-  ])('%s inserts nothing and closes the loading box and the menu', async (_, answer) => {
+  it.each<[string, (xhr: HeldUpload) => void, string]>([
+    ['a reply without data.url', (xhr) => xhr.respond({ code: 1, msg: '上传成功', data: { filepath: 'files/x/clip.mp4' } }), '上传失败，请重试'],
+    ['a reply whose url is not a web address', (xhr) => xhr.respond({ code: 1, msg: '', data: { url: 'javascript:alert(1)' } }), '上传失败，请重试'],
+    ['a refused upload', (xhr) => xhr.respond({ code: 0, msg: '只能上传图片或视频', data: null }), '只能上传图片或视频'],
+    ['a failed transfer', (xhr) => xhr.fail(), '上传失败，请重试'],
+  ])('%s inserts nothing, closes the loading box and the menu, and says so', async (_, answer, message) => {
     mountEditor([p('a')])
     await openMenuAtEnd()
     pickNext('clip.mp4')
@@ -215,7 +219,7 @@ describe('the block editor', () => {
     await flushPromises()
     expect(list.value).toEqual([p('a')])
     expect(emitted).toEqual([])
-    expect(visibleToast()).toBeNull()
+    expect(visibleToast()).toBe(message)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     expect(popupOpen('block-menu')).toBe(false)
   })

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { getCategories, type ArticleFields } from '@/services/articles'
-import { quietly, type ApiResponse } from '@/services/request'
+import { isSessionEnd, quietly, type ApiResponse } from '@/services/request'
 import { useNav } from '@/shell'
 import { categoriesOf, emptyForm, formFields, submitProblem, thumbnailOf, type ArticleFormState } from './articleForm'
 
@@ -41,6 +41,7 @@ export function useArticleForm(send: (form: ArticleFormState, fields: ArticleFie
       res = await send(form, formFields(form))
     } catch (err) {
       console.log('[articles] not submitted:', err instanceof Error ? err.message : String(err))
+      if (!isSessionEnd(err)) showToast({ title: '网络异常，请稍后重试', icon: 'none', duration: TOAST_MS })
       submitting.value = false
       return
     }

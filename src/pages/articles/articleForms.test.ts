@@ -107,6 +107,17 @@ describe('the add page', () => {
     expect(topPage().querySelector<HTMLInputElement>('input[placeholder="请输入文章标题"]')!.value).toBe('饮食')
   })
 
+  it('a submission that gets no answer says so and frees the button; the form stays', async () => {
+    answers['POST /api/portal/articles'] = () => Promise.reject(new TypeError('Failed to fetch'))
+    shell = await openPage('pages/articles/articlesAdd', ArticlesAdd, testGlobals())
+    await type('请输入文章标题', '饮食')
+    await addParagraph('x')
+    await tap('提 交')
+    expect(visibleToast()).toBe('网络异常，请稍后重试')
+    expect(submitButton('提 交').disabled).toBe(false)
+    expect(routes().at(-1)).toBe('pages/articles/articlesAdd')
+  })
+
   it('with the category list empty, a submission says 请选择文章分类 and sends nothing', async () => {
     answers['/api/portal/categories'] = () => json({ code: 0, msg: '失败', data: null })
     shell = await openPage('pages/articles/articlesAdd', ArticlesAdd, testGlobals())
