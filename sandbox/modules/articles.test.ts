@@ -60,7 +60,8 @@ describe('GET portal/articles/:id', () => {
     expect((await read(4)).data).toMatchObject({ thumbnail: '', post_excerpt: '' })
   })
 
-  it.each([['9999', 200, 0], ['0', 200, 0], ['12x', 404, 0], ['my', 200, 1]])('%s answers HTTP %i with code %i', async (id, status, code) => {
+  // "my" is the fixed path of the author's own list, which needs a session.
+  it.each([['9999', 200, 0], ['0', 200, 0], ['12x', 404, 0], ['my', 200, 10001]])('%s answers HTTP %i with code %i', async (id, status, code) => {
     const res = await call(sb, `portal/articles/${id}`, { method: 'GET' })
     expect([res.status, res.body.code]).toEqual([status, code])
   })

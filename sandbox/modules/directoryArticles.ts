@@ -1,6 +1,6 @@
 // Banner slides and health articles of the guide tab, and the article categories.
 import { fileUrl } from '../core/files'
-import { fail, ok } from '../core/reply'
+import { fail, ok, SESSION_EXPIRED } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import type { Slice } from '../core/store'
 import type { MediaType } from '../core/files'
@@ -42,7 +42,25 @@ const ROW_FIELDS = [
 
 /** The cover address of an article ("" when it has none). */
 export function coverUrl(state: ArticleState, a: Article, origin: string): string {
+  if (a.coverPath) return fileUrl(origin, a.coverPath)
   return a.cover === null ? '' : fileUrl(origin, state.covers[a.cover % state.covers.length])
+}
+
+const CATEGORY_FIELDS = ['id', 'name', 'parent_id'] as const
+type CategoryField = (typeof CATEGORY_FIELDS)[number]
+
+/**
+ * `order` of the category list: "" (by id), or a field with "+" (ascending) or "-"
+ * (descending) before it; `field`: the fields wanted, comma-separated ("" for all).
+ * Null for anything else.
+ */
+export function categoryQuery(order: string | undefined, field: string | undefined): { by: CategoryField; desc: boolean; fields: CategoryField[] } | null {
+  const o = (order ?? '').trim()
+  const m = o === '' ? ['', '+', 'id'] : /^([+-])([a-z_]+)$/.exec(o)
+  if (!m || !(CATEGORY_FIELDS as readonly string[]).includes(m[2])) return null
+  const wanted = (field ?? '').split(',').map((f) => f.trim()).filter((f) => f !== '')
+  if (!wanted.every((f) => (CATEGORY_FIELDS as readonly string[]).includes(f))) return null
+  return { by: m[2] as CategoryField, desc: m[1] === '-', fields: wanted.length ? (wanted as CategoryField[]) : [...CATEGORY_FIELDS] }
 }
 
 /** The stored body: HTML, or the JSON text of the block list with its files addressed for `origin`. */
@@ -125,10 +143,20 @@ export const directoryArticlesModule: SandboxModule = {
       path: 'portal/categories',
       methods: ['GET'],
       auth: 'none',
-      handler: () => ok(CATEGORIES.map((c) => ({ ...c }))),
+      handler: (req) => {
+        const q = categoryQuery(req.fields.order, req.fields.field)
+        if (!q) return fail('参数错误')
+        const rows = [...CATEGORIES].sort((a, b) => {
+          const x = a[q.by]
+          const y = b[q.by]
+          const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y), 'zh')
+          return q.desc ? -c : c
+        })
+        return ok(rows.map((c) => Object.fromEntries(q.fields.map((f) => [f, c[f]]))))
+      },
     })
 
-    // A page of articles, newest first: of a category, or else the caller's own (all without a session).
+    // A page of articles, newest first: of a category, or else the caller's own (which needs a session).
     ctx.api({
       path: 'portal/articles/my',
       methods: ['GET'],
@@ -138,9 +166,11 @@ export const directoryArticlesModule: SandboxModule = {
         if (!paging) return fail('分页参数错误')
         const cat = (req.fields.category_id ?? '').trim()
         if (cat !== '' && !/^\d{1,6}$/.test(cat)) return fail('分类参数错误')
+        const user = req.user
+        if (cat === '' && !user) return { ...SESSION_EXPIRED }
         const state = articlesOf(ctx)
         const rows = state.articles
-          .filter((a) => (cat !== '' ? a.category_id === Number(cat) : req.user ? a.user_id === req.user.id : true))
+          .filter((a) => (cat !== '' ? a.category_id === Number(cat) : a.user_id === user?.id))
           .sort((a, b) => b.published_time - a.published_time || b.id - a.id)
         const slice = rows.slice((paging.page - 1) * paging.size, paging.page * paging.size)
         const wanted = (req.fields.field ?? '')

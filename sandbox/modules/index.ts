@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../core/types'
 import { articlesModule } from './articles'
+import { articleWriteModule } from './articleWrite'
 import { callModule } from './call'
 import { conclusionModule } from './conclusion'
 import { consultationBookingModule } from './consultationBooking'
@@ -52,6 +53,7 @@ export const modules: SandboxModule[] = [
   walletModule,
   wxpayModule,
   articlesModule,
+  articleWriteModule,
   imApiModule,
   friendsModule,
   picChatModule,

@@ -26,8 +26,10 @@ export interface Article {
   /** a block-list body made of seeded files; turned into `post_content` when answered */
   blocks?: SeedBlock[]
   source: string
-  /** index of a seed cover picture, or null for an article without one */
+  /** index of a seed cover picture, or null for an article without one (or with `coverPath`) */
   cover: number | null
+  /** the stored file of a cover that an author chose (an upload), answered in place of `cover` */
+  coverPath?: string
   /** Unix seconds */
   published_time: number
   comment_count: number
@@ -123,12 +125,65 @@ export function seedArticles(nowMs: number, seed = 'default'): Article[] {
       post_favorites: 40,
     })
   }
+  out.push(...doctorArticles(now))
   for (const a of out) Object.assign(a, BODIES[a.id])
   if (seed === HOSTILE_SEED) for (const a of out) Object.assign(a, HOSTILE_BODIES[a.id])
   return out
 }
 
 const PARAGRAPH = 'padding:10px;font-size:14px;'
+
+/** The demo doctor's account (李文博, user 3), author of the articles of the doctors' column. */
+export const DEMO_DOCTOR_USER = 3
+/** The doctors' column, which the guide does not list. */
+const DOCTOR_COLUMN = 3
+/** The first id of the demo doctor's articles. */
+export const DOCTOR_ARTICLE_FIRST = 201
+
+/**
+ * The demo doctor's own articles, newest first: more than one page of five, block and
+ * HTML bodies, one without a summary (203), one without a cover (205).
+ */
+function doctorArticles(now: number): Article[] {
+  const titles = [
+    '心内科医生谈：胸闷一定是心脏病吗',
+    '高血压患者如何在家测血压',
+    '冠心病支架术后的用药与复查',
+    '老年人心律失常要警惕什么',
+    '心衰患者的日常饮食与运动',
+    '体检发现心电图异常怎么办',
+    '冬季心脑血管疾病的预防',
+  ]
+  return titles.map((title, k) => {
+    const id = DOCTOR_ARTICLE_FIRST + k
+    const blocks: SeedBlock[] | undefined =
+      k % 2 === 0
+        ? [
+            { tagType: 'p', value: `${title}？这是门诊里常被问到的问题。`, style: PARAGRAPH },
+            { tagType: 'p', value: '医生提示', style: 'padding:10px;font-size:20px;font-weight:bold;' },
+            { tagType: 'image', picture: k % 2 },
+            { tagType: 'p', value: '如有不适请及时就医，不要自行用药。', style: `${PARAGRAPH}color:#fa3534;` },
+          ]
+        : undefined
+    return {
+      id,
+      category_id: DOCTOR_COLUMN,
+      user_id: DEMO_DOCTOR_USER,
+      post_title: title,
+      post_excerpt: k === 2 ? '' : `${title}——李文博医生为您解答。`,
+      post_content: `<p>${title}</p><p>本文由李文博医生撰写，内容仅供参考。</p>`,
+      post_format: blocks ? 2 : 1,
+      blocks,
+      source: '李文博',
+      cover: k === 4 ? null : k % 8,
+      published_time: now - (k + 1) * 3 * 3600,
+      comment_count: k,
+      post_hits: 50 + k * 13,
+      post_like: k * 3,
+      post_favorites: k,
+    }
+  })
+}
 
 /** Bodies of particular articles of the guide: block lists written with the editor, an article without summary. */
 const BODIES: Record<number, Partial<Article>> = {

@@ -1,6 +1,6 @@
 // Endpoints of slides and articles.
 
-import type { Article } from '@/domain/articles'
+import type { Article, ArticleCategory } from '@/domain/articles'
 import type { ArticleSummary } from '@/domain/records'
 import { send } from './request'
 
@@ -12,7 +12,8 @@ export interface ArticlePageQuery {
   page: number | string
   /** the row fields wanted, comma-separated */
   field: string
-  category_id: number | string
+  /** without it, the signed-in author's own articles */
+  category_id?: number | string
 }
 
 /** One page of articles, newest first. */
@@ -32,3 +33,32 @@ export const cancelFavorite = (id: string) => send<null>('POST', 'portal/article
 
 /** Code 1 counts the like; code 0 refuses it (one like per user), with a message either way. */
 export const doLike = (id: string) => send<null>('POST', 'portal/articles/doLike', { id })
+
+export interface CategoryQuery {
+  /** "+id": by id, ascending */
+  order: string
+  /** the fields wanted, comma-separated */
+  field: string
+}
+
+/** The article categories. */
+export const getCategories = (query: CategoryQuery) => send<ArticleCategory[]>('GET', 'portal/categories', { ...query })
+
+/** What the author's forms send for an article. */
+export interface ArticleFields {
+  /** the chosen category's id */
+  categories: number | string
+  post_title: string
+  post_excerpt: string
+  /** JSON text of the block list */
+  post_content: string
+  /** the first picture block's address, or the earlier value */
+  thumbnail: string
+}
+
+/** A new block article by the signed-in author; `msg` says how it went. */
+export const addArticle = (fields: ArticleFields) =>
+  send<unknown>('POST', 'portal/articles', { ...fields, post_format: 2 })
+
+/** Changes the signed-in author's article `id`; `msg` says how it went. */
+export const editArticle = (id: string, fields: ArticleFields) => send<unknown>('PUT', `portal/articles/${id}`, { ...fields })

@@ -21,7 +21,8 @@ export const KIT_ICONS: readonly string[] = [
   'good-job-o', // an article's favourite button
   'info-o', // the bank-card form's holder row
   'label-o', // the about page's agreement cell
-  'like-o', // an article's like button
+  'like', // a liked sample comment
+  'like-o', // an article's like button; a sample comment not liked
   'location-o', // the place of an appointment; the pins of an order history
   'minus', // taking a doctor off a remote consultation
   'passed', // a completed section of an order page
@@ -30,12 +31,13 @@ export const KIT_ICONS: readonly string[] = [
   'photo-o', // the chat's picture button
   'photo-fail', // a picture that failed to load
   'photograph', // the upload button
-  'plus', // adding a family member; the conversation list's friend search
+  'plus', // adding a family member; the conversation list's friend search; the block editor's "添加内容"
   'question-o', // the about page's questions cell
   'search', // search fields
   'smile-o', // the picture chat's emoji button
   'star', // a given score
   'star-o', // a score not given
   'success', // success messages; the chosen item of a menu
+  'video-o', // a video block in the block editor
   'warning-o', // the about page's platform rules cell
 ]

@@ -152,6 +152,22 @@ describe('showToast / showLoading', () => {
   })
 })
 
+describe('a loading box with a mask', () => {
+  it('holds touches off the page while it is up, and only then', async () => {
+    showLoading({ title: '上传中', mask: true })
+    await flushPromises()
+    expect(visibleToast()!.textContent).toBe('上传中')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    hideLoading()
+    await flushPromises()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    showLoading({ title: '加载中' })
+    await flushPromises()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    hideLoading()
+  })
+})
+
 describe('showActionSheet', () => {
   function sheetItems(): HTMLElement[] {
     return Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item'))

@@ -142,18 +142,27 @@ export interface ToastOptions {
 
 export interface LoadingOptions {
   title?: string
+  /** Touches on the page are held off while the box is up. */
+  mask?: boolean
 }
 
 /** What the one toast shows now: a loading box, a short message, or nothing. */
 let toastKind: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
-/** What the toast is to show (null: nothing) once the kit's parts arrive. */
-let pendingToast: { type: 'text' | 'success' | 'loading'; message: string } | null | undefined
+interface DrawnToast {
+  type: 'text' | 'success' | 'loading'
+  message: string
+  /** touches on the page are held off while it is up */
+  forbidClick: boolean
+}
 
-function drawToast(toast: { type: 'text' | 'success' | 'loading'; message: string } | null): void {
+/** What the toast is to show (null: nothing) once the kit's parts arrive. */
+let pendingToast: DrawnToast | null | undefined
+
+function drawToast(toast: DrawnToast | null): void {
   if (parts) {
-    if (toast) parts.showToast({ ...toast, duration: 0, forbidClick: false })
+    if (toast) parts.showToast({ ...toast, duration: 0 })
     else parts.closeToast()
     return
   }
@@ -175,10 +184,10 @@ function drawToast(toast: { type: 'text' | 'success' | 'loading'; message: strin
 
 // The time-out is kept here rather than by Vant: Vant does not restart it when
 // the same text is shown again while it is up.
-function openToast(kind: 'toast' | 'loading', type: 'text' | 'success' | 'loading', message: string, duration: number): void {
+function openToast(kind: 'toast' | 'loading', type: 'text' | 'success' | 'loading', message: string, duration: number, forbidClick = false): void {
   clearTimeout(toastTimer)
   toastKind = kind
-  drawToast({ type, message })
+  drawToast({ type, message, forbidClick })
   if (duration > 0) {
     toastTimer = setTimeout(() => {
       toastKind = null
@@ -196,7 +205,7 @@ export function showToast(options: ToastOptions): void {
 
 /** Shows a loading box until `hideLoading()` (or until a short message replaces it). */
 export function showLoading(options: LoadingOptions = {}): void {
-  openToast('loading', 'loading', text(options.title), 0)
+  openToast('loading', 'loading', text(options.title), 0, options.mask === true)
 }
 
 /** Hides the loading box; a short message shown after it stays. */

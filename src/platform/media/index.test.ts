@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readLocalFile } from '@/platform/files'
-import { pickImage } from './index'
+import * as dialogs from '@/platform/dialogs'
+import * as compress from './compress'
+import { pickImage, pickVideo } from './index'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
 /** Answers the next file input the page opens: with `file`, or with a cancel. */
-function answerNextInput(file: File | null) {
+function answerNextInput(file: File | null, accept = 'image/*') {
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     expect(this.type).toBe('file')
-    expect(this.accept).toBe('image/*')
+    expect(this.accept).toBe(accept)
     expect(this.isConnected).toBe(true)
     if (file) {
       Object.defineProperty(this, 'files', { value: [file] })
@@ -59,5 +61,45 @@ describe('picking a picture for sending', () => {
     vi.useRealTimers()
     expect(picked?.name).toBe('x.png')
     expect((await readLocalFile(picked!.path)).blob).toBe(file)
+  })
+})
+
+describe('a picture whose size the user chooses', () => {
+  it.each([
+    ['原图 keeps the picture as picked', 0, false],
+    ['压缩 sends the lighter one', 1, true],
+  ])('%s', async (_, tapIndex, lighter) => {
+    const file = new File(['png-bytes'], 'photo.png', { type: 'image/png' })
+    const smaller = new Blob(['jpeg'], { type: 'image/jpeg' })
+    const drawn = vi.spyOn(compress, 'compressPicture').mockResolvedValue(smaller)
+    const sheet = vi.spyOn(dialogs, 'showActionSheet').mockResolvedValue({ tapIndex, cancel: false })
+    answerNextInput(file)
+    const picked = await pickImage({ compressed: 'ask' })
+    expect(sheet).toHaveBeenCalledWith({ itemList: ['原图', '压缩'] })
+    expect(picked?.name).toBe(lighter ? 'photo.jpg' : 'photo.png')
+    expect((await readLocalFile(picked!.path)).blob).toBe(lighter ? smaller : file)
+    expect(drawn).toHaveBeenCalledTimes(lighter ? 1 : 0)
+  })
+
+  it('a dismissed size choice picks nothing', async () => {
+    vi.spyOn(dialogs, 'showActionSheet').mockResolvedValue({ tapIndex: -1, cancel: true })
+    answerNextInput(new File(['png'], 'photo.png', { type: 'image/png' }))
+    expect(await pickImage({ compressed: 'ask' })).toBeNull()
+  })
+})
+
+describe('picking one video', () => {
+  it('gives the video as a local file that keeps its name', async () => {
+    const file = new File(['mp4'], 'clip.mp4', { type: 'video/mp4' })
+    answerNextInput(file, 'video/*')
+    const picked = await pickVideo()
+    expect(picked?.name).toBe('clip.mp4')
+    expect((await readLocalFile(picked!.path)).blob).toBe(file)
+    expect(document.querySelector('input')).toBeNull()
+  })
+
+  it('gives null when the user cancels', async () => {
+    answerNextInput(null, 'video/*')
+    expect(await pickVideo()).toBeNull()
   })
 })

@@ -1,12 +1,14 @@
-// Pictures picked by the user, as local files the API client can upload.
+// Pictures and videos picked by the user, as local files the API client can upload.
 //
 // Browser: a file input for one picture (the phone's browser offers album and
 //          camera itself). Native: Capacitor Camera with its album-or-camera
 //          prompt, loaded only on the phone.
-// Either way the picture is registered as a local file, so that its address
+// Videos: a file input on both (the system picker offers camera and album).
+// Either way the file is registered as a local file, so that its address
 // can be shown and handed to `uploadFile`, and it keeps its file name.
 
 import { Capacitor } from '@capacitor/core'
+import { showActionSheet } from '@/platform/dialogs'
 import { registerLocalFile, releaseLocalFile } from '@/platform/files'
 import { compressPicture } from './compress'
 
@@ -18,11 +20,17 @@ export interface PickedPicture {
 }
 
 export interface PickOptions {
-  /** Made lighter for sending (large pictures are drawn again smaller as JPEG). */
-  compressed?: boolean
+  /**
+   * Made lighter for sending (large pictures are drawn again smaller as JPEG);
+   * "ask": the user chooses between the original and the lighter picture once it is picked.
+   */
+  compressed?: boolean | 'ask'
   /** Where from: the album or the camera; default whichever the user chooses. */
   source?: 'album' | 'camera'
 }
+
+/** The size choice offered after a picture is picked with `compressed: "ask"`. */
+export const SIZE_CHOICES = ['原图', '压缩'] as const
 
 /** A picked file before it is registered. */
 interface Picked {
@@ -30,11 +38,11 @@ interface Picked {
   name: string
 }
 
-function pickInBrowser(source: PickOptions['source']): Promise<Picked | null> {
+function pickInBrowser(accept: string, source?: PickOptions['source']): Promise<Picked | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
@@ -84,10 +92,16 @@ function jpegName(name: string): string {
  */
 export async function pickImage(options: PickOptions = {}): Promise<PickedPicture | null> {
   try {
-    const picked = Capacitor.isNativePlatform() ? await pickOnPhone(options.source) : await pickInBrowser(options.source)
+    const picked = Capacitor.isNativePlatform() ? await pickOnPhone(options.source) : await pickInBrowser('image/*', options.source)
     if (!picked) return null
     let { blob, name } = picked
-    if (options.compressed) {
+    let compressed = options.compressed === true
+    if (options.compressed === 'ask') {
+      const { tapIndex } = await showActionSheet({ itemList: [...SIZE_CHOICES] })
+      if (tapIndex < 0) return null
+      compressed = tapIndex === 1
+    }
+    if (compressed) {
       const lighter = await compressPicture(blob).catch(() => blob)
       if (lighter !== blob) {
         blob = lighter
@@ -95,6 +109,25 @@ export async function pickImage(options: PickOptions = {}): Promise<PickedPictur
       }
     }
     return { path: registerLocalFile(blob, name), name }
+  } catch (err) {
+    console.log('[media] picking failed:', err instanceof Error ? err.message : String(err))
+    return null
+  }
+}
+
+/** A picked video: its local address, handed to `uploadFile`, and its file name. */
+export type PickedVideo = PickedPicture
+
+/**
+ * Lets the user pick one video, from the camera or the album (the system's file
+ * picker offers both, in the browser and in the phones' web views). Resolves with
+ * the local file, or null when the user picked none. Never rejects.
+ */
+export async function pickVideo(): Promise<PickedVideo | null> {
+  try {
+    const picked = await pickInBrowser('video/*')
+    if (!picked) return null
+    return { path: registerLocalFile(picked.blob, picked.name), name: picked.name }
   } catch (err) {
     console.log('[media] picking failed:', err instanceof Error ? err.message : String(err))
     return null
