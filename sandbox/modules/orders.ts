@@ -18,7 +18,7 @@ import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
 import { concludeOrder } from './conclusion'
 import { consultationsOf } from '../state/consultations'
-import { CONSULTATION_NO } from './consultations'
+import { CONSULTATION_NO, settleConsultation } from './consultations'
 import { digits, newOrderNo, openCallRoom } from './orderKeys'
 import { doctorAccount } from '../state/rooms'
 import { preparePayment, registerPayee } from './wxpay'
@@ -260,6 +260,7 @@ export const ordersModule: SandboxModule = {
         order.status = 4
         order.order_score = score
         order.patientEvaluation = text
+        settleConsultation(ctx, order.huizhen_order_no)
         return ok(null, '评价成功')
       },
     })
