@@ -15,7 +15,5 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
-// Last: whatever order the kit's files load in, the short message and the modal box keep their look.
-import './parts.css'
 
 export { closeToast, showConfirmDialog, showToast } from 'vant'
