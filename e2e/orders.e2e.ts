@@ -195,5 +195,6 @@ test('the short messages and modal boxes of the order pages are readable: dark m
   await topPage(doctorPage).getByRole('button', { name: '提交结论' }).click()
   const modal = doctorPage.locator('.van-dialog', { hasText: '该订单预约时间未到,不能结束' })
   await expect(modal).toBeVisible()
-  expect((await modal.boundingBox())?.width).toBe(320)
+  // Its width once the opening animation has settled.
+  await expect.poll(async () => (await modal.boundingBox())?.width).toBe(320)
 })
