@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { getCategories, type ArticleFields } from '@/services/articles'
 import { isSessionEnd, quietly, type ApiResponse } from '@/services/request'
-import { useNav } from '@/shell'
+import { onUnload, useNav } from '@/shell'
 import { categoriesOf, emptyForm, formFields, submitProblem, thumbnailOf, type ArticleFormState } from './articleForm'
 
 /** How long the success message stands before the page goes back. */
@@ -17,6 +17,10 @@ export function useArticleForm(send: (form: ArticleFormState, fields: ArticleFie
   const form = reactive<ArticleFormState>(emptyForm())
   /** held from a tap until the reply, and after a success until the page has gone back */
   const submitting = ref(false)
+  // The go-back after a success belongs to this page: once the user has left it
+  // (the back key within that second), it must not pop the page below.
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaving))
 
   /** The category list; resolves once it is in the form (or did not come). */
   async function loadCategories(): Promise<void> {
@@ -47,7 +51,7 @@ export function useArticleForm(send: (form: ArticleFormState, fields: ArticleFie
     }
     if (res.code === 1) {
       showToast({ title: res.msg, icon: 'success', duration: TOAST_MS })
-      setTimeout(() => {
+      leaving = setTimeout(() => {
         nav.navigateBack().catch(() => (submitting.value = false))
       }, BACK_DELAY_MS)
       return

@@ -137,6 +137,23 @@ describe('the forms', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  it.each(['register', 'forget'] as const)('%s: left by the back key right after a success, pops no page below it', async (page) => {
+    await open(page)
+    await shell.navigateTo('/pages/word/about')
+    await shell.navigateTo(`/${PAGES[page].route}`)
+    await flushPromises()
+    await type('请输入您的手机号', '13700000001')
+    await type('请输入验证码', '123456')
+    await tap('提交')
+    await tick(300)
+    await shell.backKey()
+    await flushPromises()
+    // The page below (here about; the login page in the app) stays on top.
+    expect(routes().at(-1)).toBe('pages/word/about')
+    await tick(2000)
+    expect(routes().at(-1)).toBe('pages/word/about')
+  })
+
   it('stays with its inputs when the submission is refused', async () => {
     answers['user/public/register'] = { code: 0, msg: '验证码错误或已过期' }
     await open('register')

@@ -96,6 +96,26 @@ describe('the add page', () => {
     })
   })
 
+  it('left by the back key right after a success, pops no page below it', async () => {
+    answers['POST /api/portal/articles'] = () => json({ code: 1, msg: '添加成功', data: { id: 208 } })
+    shell = await openPage('pages/articles/articlesAdd', ArticlesAdd, testGlobals())
+    await shell.navigateTo('/pages/word/about')
+    await shell.navigateTo('/pages/articles/articlesAdd')
+    await flushPromises()
+    await type('请输入文章标题', '饮食')
+    await addParagraph('少食多餐')
+    vi.useFakeTimers()
+    await tap('提 交')
+    await flushPromises()
+    expect(visibleToast()).toBe('添加成功')
+    await shell.backKey()
+    await flushPromises()
+    expect(routes().at(-1)).toBe('pages/word/about')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(routes().at(-1)).toBe('pages/word/about')
+  })
+
   it('a refusal shows the server\'s message and frees the button; the form stays', async () => {
     answers['POST /api/portal/articles'] = () => json({ code: 0, msg: '请选择文章分类', data: null })
     shell = await openPage('pages/articles/articlesAdd', ArticlesAdd, testGlobals())
