@@ -51,6 +51,30 @@ test.describe('accessibility', () => {
     expect(found).toEqual({ 专家: [], 订单: [], 挂号: [], 消息: [], 我的: [] })
   })
 
+  // The kit's pop-up styles load apart from the entry; the popup's white ground must not win
+  // over the short message's dark one, nor its centring over the modal box's width and place.
+  test('the short message and the modal box keep their own look', async ({ page, tools }) => {
+    await tools.open()
+    await page.locator('.tab-bar').getByRole('tab', { name: '订单' }).click()
+    const modal = page.locator('.van-dialog')
+    await expect(modal).toBeVisible()
+    const box = await modal.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { width: s.width, top: s.top, viewport: window.innerHeight }
+    })
+    expect(box.width).toBe('320px')
+    expect(parseFloat(box.top)).toBeCloseTo(box.viewport * 0.45, 0)
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toBeHidden()
+
+    await page.evaluate(() => (window as unknown as ShellHooks).__shell.navigateTo('/pages/account/login'))
+    await topPage(page).getByRole('button', { name: '登 录' }).click()
+    const toast = page.locator('.van-toast')
+    await expect(toast).toHaveText('请输入手机号')
+    const colours = await toast.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+    expect(colours).toEqual(['rgba(0, 0, 0, 0.7)', 'rgb(255, 255, 255)'])
+  })
+
   test('the login page', async ({ page, tools }) => {
     await tools.open()
     await page.evaluate(() => (window as unknown as ShellHooks).__shell.navigateTo('/pages/account/login'))

@@ -53,11 +53,11 @@ test('two doctors picked, the consultation booked once and paid from the balance
   await expect(page.locator('.van-notify')).toHaveText('无预约时间，请设定预约时间')
   expect(await requests(tools, 'huizhen')).toHaveLength(0)
 
-  // Today, from the calendar.
+  // Today, from the calendar: the phone's day (China's), whatever the test runner's time zone.
   await booking.getByText('点击选择预约会诊的日期').click()
-  const today = String(new Date().getDate())
-  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${today}$`) }).first().click()
   const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  const today = String(Number(day.slice(8, 10)))
+  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${today}$`) }).first().click()
   await expect(booking.getByText(day)).toBeVisible()
 
   // Two quick confirms book one set of orders, and the payment choice follows.

@@ -173,3 +173,27 @@ test('a concluded order is evaluated with five stars and shows the evaluation as
   const sent = await requests(tools, 'doctor/Appointment/update')
   expect(sent.map((r) => r.fields)).toEqual([{ order_no: CONCLUDED, order_score: '5', status: '4', patientEvaluation: '<b>医生</b>很耐心' }])
 })
+
+test('the short messages and modal boxes of the order pages are readable: dark message, full-width box', async ({ page, tools }) => {
+  await tools.signIn(page, PATIENT)
+  await tools.open(page)
+  // A paid order's refund page, submitted without a reason.
+  await open(page, '/pages/orderList/orderPay?order_no=202401150930001234')
+  await topPage(page).getByRole('button', { name: '申请退款' }).click()
+  await onRoute(page, 'pages/orderList/orderRef')
+  await topPage(page).getByRole('button', { name: '提 交' }).click()
+  const toast = page.locator('.van-toast', { hasText: '请输入退款原因' })
+  await expect(toast).toBeVisible()
+  const look = await toast.evaluate((el) => ({ background: getComputedStyle(el).backgroundColor, color: getComputedStyle(el).color }))
+  expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', color: 'rgb(255, 255, 255)' })
+
+  // The doctor's early conclusion of a registration: the kit's modal box at its own width.
+  const doctorPage = await (await tools.newContext()).newPage()
+  await tools.signIn(doctorPage, DOCTOR)
+  await tools.open(doctorPage)
+  await open(doctorPage, '/pages/orderList/orderDetailForDoc?order_no=202401160815004321')
+  await topPage(doctorPage).getByRole('button', { name: '提交结论' }).click()
+  const modal = doctorPage.locator('.van-dialog', { hasText: '该订单预约时间未到,不能结束' })
+  await expect(modal).toBeVisible()
+  expect((await modal.boundingBox())?.width).toBe(320)
+})

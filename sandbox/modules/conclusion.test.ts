@@ -105,7 +105,7 @@ describe('the conclusion', () => {
     expect(await conclude(no)).toMatchObject({ code: 1 })
   })
 
-  it('concludes a consultation once every one of its doctors has concluded', async () => {
+  it('concludes a consultation once every one of its doctors has concluded, and evaluates it once all are evaluated', async () => {
     const master = () => consultationsOf(sb.ctx).value.byNo(DEMO_CONSULTATION.huizhen_order_no)!
     const [mine, theirs] = DEMO_CONSULTATION.orders
     expect(await conclude(mine)).toMatchObject({ code: 1 })
@@ -113,6 +113,14 @@ describe('the conclusion', () => {
     const second = sb.ctx.issueToken(sb.ctx.users.value.all().find((u) => u.doctor_id === 2)!.id)
     expect(await conclude(theirs, second)).toMatchObject({ code: 1 })
     expect(master().status).toBe(3)
+
+    // Evaluated once its patient has evaluated every one of its doctors.
+    const owner = sb.ctx.issueToken(DEMO_USER_IDS.secondPatient)
+    const evaluate = (no: string) => get('doctor/Appointment/update', { order_no: no, order_score: 5, status: 4, patientEvaluation: '' }, owner)
+    expect(await evaluate(mine)).toMatchObject({ code: 1 })
+    expect(master().status).toBe(3)
+    expect(await evaluate(theirs)).toMatchObject({ code: 1 })
+    expect(master().status).toBe(4)
   })
 })
 

@@ -171,6 +171,26 @@ describe('paying a consultation', () => {
     expect(await get('doctor/Appointment/delete', { order_no: NO })).toMatchObject({ code: 0 })
   })
 
+  it('pays one doctor\'s order only with its consultation, and cancels it with the whole consultation', async () => {
+    const [a, b] = consultants()
+    await book([a.id, b.id])
+    const [first, other] = ordersOfNo()
+    const before = balanceOf(DEMO_USER_IDS.patient)
+    // The patient's list shows each doctor's order with its own pay and cancel buttons.
+    for (const path of ['doctor/appointment/balancePayment', 'pay/pay/payment']) {
+      expect(await get(path, { doctor_id: a.id, out_trade_no: first.order_no })).toMatchObject({ code: 0, msg: '该订单属于远程会诊，请支付整个会诊订单' })
+    }
+    expect(balanceOf(DEMO_USER_IDS.patient)).toBe(before)
+    expect(ordersOfNo().map((o) => o.status)).toEqual([1, 1])
+
+    expect(await get('doctor/Appointment/delete', { order_no: other.order_no })).toMatchObject({ code: 1 })
+    expect(consultationsOf(sb.ctx).value.byNo(NO)!.status).toBe(9)
+    expect(ordersOfNo().map((o) => o.status)).toEqual([9, 9])
+    // Nothing of it can be paid any more: the patient is never charged for a cancelled doctor.
+    expect(await get('doctor/appointment/huizhenbalancePayment', { out_trade_no: NO })).toMatchObject({ code: 0, msg: '会诊订单已取消' })
+    expect(balanceOf(DEMO_USER_IDS.patient)).toBe(before)
+  })
+
   it('the seeded consultation reads by its number for its patient', async () => {
     const read = await get('doctor/appointment/read', { order_no: DEMO_CONSULTATION.huizhen_order_no }, second)
     expect(read.data.list).toMatchObject({ order_no: DEMO_CONSULTATION.huizhen_order_no, status: 2, real_total_money: '1800.00', pay_type: '余额' })

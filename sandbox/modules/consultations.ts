@@ -30,13 +30,16 @@ export function consultationView(ctx: SandboxContext, c: Consultation, origin: s
 
 /**
  * A consultation becomes concluded once every one of its doctors has concluded the own
- * order (or the order has gone further).
+ * order (or the order has gone further), and evaluated once the patient has evaluated
+ * every one of them.
  */
 export function settleConsultation(ctx: SandboxContext, huizhenOrderNo: string): void {
   const master = consultationsOf(ctx).value.byNo(huizhenOrderNo)
-  if (!master || master.status !== 2) return
+  if (!master) return
   const orders = ordersOf(ctx).value.ofConsultation(huizhenOrderNo)
-  if (orders.length > 0 && orders.every((o) => o.status >= 3 && o.status !== 9)) master.status = 3
+  if (orders.length === 0) return
+  if (master.status === 2 && orders.every((o) => o.status >= 3 && o.status !== 9)) master.status = 3
+  if (master.status === 3 && orders.every((o) => o.status === 4)) master.status = 4
 }
 
 export const consultationsModule: SandboxModule = {

@@ -18,7 +18,7 @@ import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
 import { concludeOrder } from './conclusion'
 import { consultationsOf } from '../state/consultations'
-import { CONSULTATION_NO } from './consultations'
+import { CONSULTATION_NO, settleConsultation } from './consultations'
 import { digits, newOrderNo, openCallRoom } from './orderKeys'
 import { doctorAccount } from '../state/rooms'
 import { preparePayment, registerPayee } from './wxpay'
@@ -35,6 +35,9 @@ const ONLINE_SERVICES = {
 } as const
 
 const MAX_EVALUATION = 500
+
+/** One doctor's order of a remote consultation is paid only with the whole consultation. */
+export const PAY_AS_CONSULTATION = '该订单属于远程会诊，请支付整个会诊订单'
 
 // ---------------------------------------------------------------------------
 // Fields
@@ -124,7 +127,7 @@ export const ordersModule: SandboxModule = {
     registerPayee(ctx, 'order', {
       find: (no) => {
         const order = orders.value.byNo(no)
-        return order ? { title: order.order_title, amount: order.price, open: order.status === 1 } : null
+        return order ? { title: order.order_title, amount: order.price, open: order.status === 1 && !order.huizhen_order_no } : null
       },
       settle: (no, transactionId) => recordPayment(orders.value.byNo(no)!, '微信', transactionId),
     })
@@ -210,6 +213,7 @@ export const ordersModule: SandboxModule = {
         if (CONSULTATION_NO.test(no)) return payConsultationFromBalance(ctx, req, no)
         const order = ownOrder(ctx, req, 'out_trade_no')
         if (typeof order === 'string') return fail(order)
+        if (order.huizhen_order_no) return fail(PAY_AS_CONSULTATION)
         if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
         if (!moveMoney(ctx, req.user, 1, order.price, order.order_no, order.order_title)) return fail('余额不足')
         recordPayment(order, '余额', '')
@@ -230,6 +234,7 @@ export const ordersModule: SandboxModule = {
         }
         const order = ownOrder(ctx, req, 'out_trade_no')
         if (typeof order === 'string') return fail(order)
+        if (order.huizhen_order_no) return fail(PAY_AS_CONSULTATION)
         if (order.status !== 1) return fail(order.status === 9 ? '订单已取消' : '订单已支付')
         return ok([preparePayment(ctx, 'order', order.order_no, order.price)])
       },
@@ -255,6 +260,7 @@ export const ordersModule: SandboxModule = {
         order.status = 4
         order.order_score = score
         order.patientEvaluation = text
+        settleConsultation(ctx, order.huizhen_order_no)
         return ok(null, '评价成功')
       },
     })
@@ -267,12 +273,14 @@ export const ordersModule: SandboxModule = {
       auth: 'user',
       handler: (req) => {
         const no = (req.fields.order_no ?? '').trim()
-        const master = CONSULTATION_NO.test(no) ? consultations.value.byNo(no) : null
+        // One doctor's order of a consultation is cancelled with its whole consultation.
+        const masterNo = CONSULTATION_NO.test(no) ? no : (orders.value.byNo(no)?.huizhen_order_no ?? '')
+        const master = masterNo ? consultations.value.byNo(masterNo) : null
         if (master) {
           if (master.user_id !== req.user.id) return fail('订单不存在')
           if (master.status !== 1) return fail(master.status === 9 ? '订单已取消' : '订单已支付，不能取消')
           master.status = 9
-          for (const order of orders.value.ofConsultation(no)) if (order.status === 1) order.status = 9
+          for (const order of orders.value.ofConsultation(masterNo)) if (order.status === 1) order.status = 9
           return ok(null, '取消成功')
         }
         const order = ownOrder(ctx, req, 'order_no')
