@@ -65,6 +65,7 @@ describe('sending a text', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(calls).toEqual(['before:头疼三天', 'send:头疼三天', 'after:头疼三天'])
     expect(chat.content.value).toBe('')
     await flushPromises()
@@ -82,14 +83,15 @@ describe('sending a text', () => {
     expect(send).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed send says so and gives the text back to the empty input', async () => {
-    const { chat } = setup({ send: () => Promise.reject({ code: 503, content: 'not connected' }) })
+  it('a failed send says so, gives the text back to the empty input and archives nothing', async () => {
+    const { chat, calls } = setup({ send: () => Promise.reject({ code: 503, content: 'not connected' }) })
     chat.content.value = '您好'
     chat.sendText()
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(visibleToast()).toBe('消息发送失败，请重试')
     expect(chat.content.value).toBe('您好')
+    expect(calls).toEqual(['before:您好'])
   })
 })
 

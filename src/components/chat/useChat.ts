@@ -29,7 +29,7 @@ export interface ChatOptions {
   releasePicture?: (file: ImImageSource) => void
   /** runs when a text is about to be sent (beside the sending, not holding it back) */
   beforeText?: (text: string) => void
-  /** runs once a text was handed to the service */
+  /** runs once the service has taken the text (a text that was not sent is not archived) */
   afterText?: (text: string) => void
   /** the page's scroll container */
   scroller: () => HTMLElement | null
@@ -145,13 +145,15 @@ export function useChat(o: ChatOptions) {
       } catch (err) {
         sending = Promise.reject(err)
       }
-      sending.catch((err: unknown) => {
-        console.log('[chat] text not sent:', describe(err))
-        showToast({ title: '消息发送失败，请重试', icon: 'none' })
-        // Nothing typed is lost: the text comes back when the input is still empty.
-        if (content.value === '') content.value = text
-      })
-      o.afterText?.(text)
+      sending.then(
+        () => o.afterText?.(text),
+        (err: unknown) => {
+          console.log('[chat] text not sent:', describe(err))
+          showToast({ title: '消息发送失败，请重试', icon: 'none' })
+          // Nothing typed is lost: the text comes back when the input is still empty.
+          if (content.value === '') content.value = text
+        },
+      )
       content.value = ''
     }, SEND_DELAY_MS)
   }

@@ -181,6 +181,33 @@ describe('picture chat', () => {
     expect(topPage().querySelectorAll('.pic-row__item--own')).toHaveLength(1)
   })
 
+  it('a page of history too short to scroll brings the next at once; one that fills the list waits for a scroll to the top', async () => {
+    const rows = (from: number) => ({ code: 1, msg: '', data: { data: [0, 1].map((k) => ({ fid: 3, time: '9:5', type: 'text', content: `第${from + k}条` })) } })
+    history = (page) => (page <= 2 ? rows(page * 10) : { code: 1, msg: '', data: { data: [] } })
+    await openChat()
+    await connected()
+    // happy-dom lays nothing out: the list is as high as its view, so nothing can be scrolled.
+    await vi.waitFor(() => expect(systemLines()).toEqual(['已加载全部']))
+    expect(requests('im/index/history').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(bubbles()).toEqual(['第21条', '第20条', '第11条', '第10条'])
+
+    await shell.navigateBack()
+    sent.length = 0
+    const saved = (['scrollHeight', 'clientHeight'] as const).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const)
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 })
+    try {
+      await openChat()
+      await flushPromises()
+      expect(requests('im/index/history').map((r) => r.fields.page)).toEqual(['1'])
+    } finally {
+      for (const [k, d] of saved) {
+        if (d) Object.defineProperty(HTMLElement.prototype, k, d)
+        else delete (HTMLElement.prototype as Partial<Record<typeof k, number>>)[k]
+      }
+    }
+  })
+
   it('a refused history is asked for again at the same page', async () => {
     history = () => ({ code: 0, msg: '参数错误', data: null })
     await openChat()

@@ -98,17 +98,24 @@ describe('the order check and the archive', () => {
     await vi.advanceTimersByTimeAsync(500)
     vi.useRealTimers()
     await flushPromises()
+    // The service takes the text.
+    if (frames('send').length > 0) reply('send', { id: 'm-1', type: 'text', payload: { text } })
+    await flushPromises()
   }
 
   it('a patient writing to a doctor without a current order sends, archives and is offered the doctor page', async () => {
     await start({}, peerQuery())
     await sendText(' 医生您好 ')
     expect(frames('send')).toEqual([expect.objectContaining({ to: PEER, type: 'text', payload: { text: '医生您好' } })])
-    await vi.waitFor(() => expect(paths()).toEqual([
-      'im/Index/orderCount', 'doctor/Index/getUserInfoByUUID', 'doctor/index/getDoctorIdByUUID', 'im/Index/privateSaveMessage',
-    ]))
+    // Two flows side by side: the order check (count, then the doctor's id) and the archive
+    // (the peer's record, then the text), the archive once the service has taken the text.
+    await vi.waitFor(() => expect(paths()).toHaveLength(4))
+    const orderCheck = paths().filter((p) => ['im/Index/orderCount', 'doctor/index/getDoctorIdByUUID'].includes(p))
+    expect(orderCheck).toEqual(['im/Index/orderCount', 'doctor/index/getDoctorIdByUUID'])
+    const archive = paths().filter((p) => ['doctor/Index/getUserInfoByUUID', 'im/Index/privateSaveMessage'].includes(p))
+    expect(archive).toEqual(['doctor/Index/getUserInfoByUUID', 'im/Index/privateSaveMessage'])
     expect(sent[0].fields).toEqual({ user_uuid: ME, doctor_uuid: PEER })
-    expect(sent[3].fields).toMatchObject({
+    expect(sent.find((r) => r.url.endsWith('im/Index/privateSaveMessage'))!.fields).toMatchObject({
       sender_uuid: ME, receiver_uuid: PEER, type: 'text', content: '医生您好', read_status: '0', sender_id: '2', receiver_id: '3',
     })
     const dialog = await vi.waitFor(() => {
@@ -130,6 +137,20 @@ describe('the order check and the archive', () => {
     await start(user, peerQuery(peer))
     await sendText('您好')
     await vi.waitFor(() => expect(paths()).toEqual(['doctor/Index/getUserInfoByUUID', 'im/Index/privateSaveMessage']))
+  })
+
+  it('archives nothing of a text the service did not take', async () => {
+    await start({ is_doctor: 1 }, peerQuery())
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await type('请输入聊天内容', '您好')
+    await tap('发送')
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    const req = frames('send').at(-1)!
+    service.socket.onmessage?.({ data: JSON.stringify({ re: req.id, ok: false, error: { code: 503, message: 'not connected' } }) })
+    await vi.waitFor(() => expect(visibleToast()).toBe('消息发送失败，请重试'))
+    await flushPromises()
+    expect(paths()).toEqual([])
   })
 
   it('archives nothing when the peer look-up fails', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
+import { showToast } from '@/platform/dialogs'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import FriendAdd from './friendAdd.vue'
@@ -168,5 +169,22 @@ describe('contact picker', () => {
     await tap('完成')
     expect(routes().at(-1)).toBe('pages/message/multiChoose')
     expect(visibleToast()).toBe(message)
+  })
+})
+
+describe('a load that gets no answer', () => {
+  const noAnswer = () => Promise.reject(new TypeError('Failed to fetch'))
+  it.each([
+    ['the friends list', 'pages/message/friendList', FriendList, ['im/index/applyfriends', 'im/index/passfriends', 'im/index/group']],
+    ['the found user\'s card', 'pages/message/friendDetail?id=13800000002', FriendDetail, ['im/index/search']],
+    ['the applicant\'s card', 'pages/message/friendAuth?id=4', FriendAuth, ['im/index/searchbyid']],
+    ['the contact picker', 'pages/message/multiChoose', MultiChoose, ['im/index/myfriends']],
+  ] as const)('%s says so', async (_page, route, component, loads) => {
+    for (const path of loads) answers[path] = noAnswer
+    // Whatever short message an earlier page left up gives way to this one.
+    showToast({ title: '别的消息' })
+    shell = await openPage(route, component, testGlobals())
+    await flushPromises()
+    expect(visibleToast()).toBe('网络异常，请稍后重试')
   })
 })
