@@ -113,6 +113,21 @@ describe('friend search, card and approval', () => {
     expect(routes().at(-1)).toBe('pages/message/friendList')
   })
 
+  it('left by the back key before the friends list opens, opens nothing over the page below', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answers['im/index/search'] = () => ok({ id: 2, real_name: '王晓梅', avatar: '', signature: '' })
+    answers['im/index/add'] = () => ok(null, '好友申请已发送')
+    shell = await openPage('pages/message/friendDetail?id=13800000002', FriendDetail, testGlobals())
+    await tap('申请添加好友')
+    await flushPromises()
+    await shell.backKey()
+    await flushPromises()
+    const below = routes()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(routes()).toEqual(below)
+  })
+
   it('a refused approval leaves the page open with the server\'s message; an accepted one opens the friends list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     answers['im/index/searchbyid'] = () => ok({ real_name: '陈思远', avatar: '', signature: '' })
