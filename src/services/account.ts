@@ -33,8 +33,11 @@ export const saveFeedback = (content: string) => send<unknown>('POST', 'doctor/i
 export const sendVerificationCode = (username: string) =>
   send<unknown>('POST', 'user/verification_code/send', { username })
 
-/** A submission proven by an SMS code: `user/public/register` or `user/public/passwordReset`. */
-export const submitCodeForm = (endpoint: string, fields: FormFields) =>
+/** The submissions proven by an SMS code. */
+export type CodeFormPath = 'user/public/register' | 'user/public/passwordReset'
+
+/** A submission proven by an SMS code. */
+export const submitCodeForm = (endpoint: CodeFormPath, fields: FormFields) =>
   send<unknown>('POST', endpoint, fields)
 
 export interface PasswordChange {

@@ -3,6 +3,7 @@
 
 import { computed, ref } from 'vue'
 import type { FormFields } from '@/api'
+import type { CodeFormPath } from '@/services/account'
 
 export interface CodeFormVariant {
   /** The message for an empty mobile number. */
@@ -11,7 +12,7 @@ export interface CodeFormVariant {
   /** Seconds of the code button's countdown after a code was sent. */
   countdown: number
   /** The submit endpoint. */
-  endpoint: string
+  endpoint: CodeFormPath
   /** Fields sent besides the number, the password and the code. */
   extra: FormFields
 }
