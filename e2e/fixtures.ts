@@ -182,3 +182,17 @@ export function apiGet(page: Page, path: string): Promise<{ code: number; data: 
     return (await (await fetch(`/api/${p}`, { headers: { 'XX-Token': token } })).json()) as { code: number; data: any }
   }, path)
 }
+
+/**
+ * Sets the sandbox's clock and the clocks of `pages` to `hour` o'clock (China) of the day after
+ * today's date in China, from where they run on; returns that moment. A test that picks a
+ * half-day or a day on screen and has the server check it then never straddles noon, 18:00 or
+ * midnight, whatever the hour the test runs at. Call before the pages open the app.
+ */
+export async function atChinaHourTomorrow(tools: Pick<AppTools, 'control'>, pages: Page[], hour = 10): Promise<number> {
+  const china = new Date(Date.now() + 8 * 3600_000)
+  const at = Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + 1, hour) - 8 * 3600_000
+  expect((await tools.control('clock', { now: at })).now).toBeGreaterThanOrEqual(at)
+  for (const p of pages) await p.clock.setSystemTime(at)
+  return at
+}

@@ -1,7 +1,7 @@
 // Booking, paying and evaluating orders end to end: the patient's phone against the
 // sandbox, and the doctor's phone receiving the new-order notice.
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage, type AppTools } from './fixtures'
+import { test, expect, atChinaHourTomorrow, stackOf, topPage, type AppTools } from './fixtures'
 
 type Hooks = {
   __shell: {
@@ -96,6 +96,8 @@ test('a verified patient books a video consultation for a family member and pays
 })
 
 test('a second patient books a registration and pays through the WeChat Pay sheet', async ({ page, tools }) => {
+  // A morning on both clocks: the half-day picked is still open when the server books it.
+  await atChinaHourTomorrow(tools, [page])
   await tools.signIn(page, SECOND_PATIENT)
   await tools.open(page)
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage, apiGet, sentRequests as requests } from './fixtures'
+import { test, expect, atChinaHourTomorrow, stackOf, topPage, apiGet, sentRequests as requests } from './fixtures'
 
 const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
 
@@ -52,6 +52,8 @@ test.describe('the doctor\'s practice', () => {
   })
 
   test('a registration half-day and a surgery day stopped and resumed; a quick second tap sends nothing', async ({ page, tools }) => {
+    // A morning on both clocks: the half-days and days listed are still the server's when they are saved.
+    await atChinaHourTomorrow(tools, [page])
     await openDoctorItem(page, tools, '停诊日期设定')
     await expect(topPage(page).locator('.title-bar__title')).toHaveText('停诊日期设置')
     await topPage(page).getByText('挂号停诊日期设置', { exact: true }).click()
