@@ -21,6 +21,33 @@ function freePort(): Promise<number> {
   })
 }
 
+/**
+ * The sandbox and the preview server in front of it. A port found free can be taken by
+ * another process (or by the sandbox itself) before the preview listens on it: then both
+ * start again on another.
+ */
+async function startServers() {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort()
+    // The app reaches the sandbox through the preview server: the addresses it hands out start there.
+    const sandbox = await createSandbox({ mode: 'test', port: 0, settings: { publicUrl: `http://127.0.0.1:${port}` } })
+    try {
+      const server: PreviewServer = await preview({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        plugins: [vue(), quietClosedSockets()],
+        build: { outDir: 'dist-test' },
+        preview: { host: '127.0.0.1', port, strictPort: true, proxy: sandboxProxy(sandbox.url) },
+      })
+      return { port, sandbox, server }
+    } catch (err) {
+      await sandbox.close()
+      if (attempt >= 5 || !/already in use|EADDRINUSE/.test(String(err))) throw err
+    }
+  }
+}
+
 export interface Servers {
   /** The app (vite preview), which proxies the sandbox. */
   app: string
@@ -56,18 +83,7 @@ function watchErrors(page: Page, errors: string[]) {
 export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, WorkerFixtures>({
   servers: [
     async ({}, use) => {
-      const port = await freePort()
-      // The app reaches the sandbox through the preview server: the addresses it hands out start there.
-      const sandbox = await createSandbox({ mode: 'test', port: 0, settings: { publicUrl: `http://127.0.0.1:${port}` } })
-      const proxy = sandboxProxy(sandbox.url)
-      const server: PreviewServer = await preview({
-        root,
-        configFile: false,
-        logLevel: 'warn',
-        plugins: [vue(), quietClosedSockets()],
-        build: { outDir: 'dist-test' },
-        preview: { host: '127.0.0.1', port, strictPort: true, proxy },
-      })
+      const { port, sandbox, server } = await startServers()
       await use({ app: `http://127.0.0.1:${port}`, sandbox: sandbox.url })
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
       await sandbox.close()
