@@ -30,6 +30,9 @@ export const probeModule: SandboxModule = {
   },
 }
 
+/** Monday 2024-03-04, 10:00 in China: the clock of the tests that book, pay and stop work. */
+export const MONDAY_10H = Date.UTC(2024, 2, 4, 2, 0, 0)
+
 export function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   return createSandbox({ mode: 'test', ...opts, modules: [probeModule, ...(opts.modules ?? [])] })
 }

@@ -1,7 +1,7 @@
 /** @vitest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { call, control, startSandbox, type Reply } from '../testing'
+import { call, control, startSandbox, type Reply, MONDAY_10H } from '../testing'
 import { DEMO_CONSULTATION } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import { consultationsOf } from '../state/consultations'
@@ -16,8 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 
-// Monday 2024-03-04, 10:00 in China; the consultation day is Wednesday 2024-03-06 (00:00 UTC).
-const MONDAY_10H = Date.UTC(2024, 2, 4, 2, 0, 0)
+// The clock at MONDAY_10H; the consultation day is Wednesday 2024-03-06 (00:00 UTC).
 const WEDNESDAY = Date.UTC(2024, 2, 6) / 1000
 const DAY = 86400
 const NO = '1709517600000123456'

@@ -1,7 +1,7 @@
 /** @vitest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { call, control, startSandbox } from '../testing'
+import { call, control, startSandbox, MONDAY_10H } from '../testing'
 import { DEMO_ORDERS } from '../seed/orders'
 import { DEMO_USER_IDS } from '../seed/users'
 import { ordersOf } from '../state/orders'
@@ -14,8 +14,6 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 
-// Monday 2024-03-04, 10:00 in China.
-const MONDAY_10H = Date.UTC(2024, 2, 4, 2, 0, 0)
 
 let patient: string
 let other: string

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { configRecords } from '../../src/config/records'
 import { rechargeCards } from '../../src/sample-data/rechargeCards'
 import type { Sandbox } from '../server'
-import { apiAs, control, startSandbox } from '../testing'
+import { apiAs, control, startSandbox, MONDAY_10H } from '../testing'
 import { DEMO_USER_IDS } from '../seed/users'
 import { LEAST_WITHDRAWAL_YUAN, RECHARGE_AMOUNTS } from './wallet'
 
@@ -13,8 +13,6 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 
-// Monday 2024-03-04, 10:00 in China.
-const MONDAY_10H = Date.UTC(2024, 2, 4, 2, 0, 0)
 
 /** 王晓梅: verified, 1280.00, a bound card, seeded records. */
 let patient: string
