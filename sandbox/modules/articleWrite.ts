@@ -5,7 +5,7 @@
 import { fail, ok } from '../core/reply'
 import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { CATEGORIES, type Article } from '../seed/articles'
-import { articlesOf } from './directoryArticles'
+import { articlesOf, findArticle } from './directoryArticles'
 
 const BLOCK_TYPES = new Set(['p', 'image', 'video'])
 const BLOCK_KEYS = ['style', 'tagType', 'value']
@@ -161,7 +161,7 @@ export const articleWriteModule: SandboxModule = {
       auth: 'user',
       handler: (req) => {
         const raw = req.path.split('/').pop() ?? ''
-        const a = /^\d{1,9}$/.test(raw) ? articlesOf(ctx).articles.find((x) => x.id === Number(raw)) : undefined
+        const a = findArticle(ctx, raw)
         if (!a) return fail('文章不存在')
         if (a.user_id !== req.user.id) return fail('您无权修改此文章')
         const written = readArticle(ctx, req, false)

@@ -4,7 +4,7 @@ import { fail, ok } from '../core/reply'
 import type { SandboxModule } from '../core/types'
 import type { Slice } from '../core/store'
 import { CATEGORIES, type Article } from '../seed/articles'
-import { articleContent, articlesOf, chinaTime, coverUrl } from './directoryArticles'
+import { articleContent, articlesOf, chinaTime, coverUrl, findArticle } from './directoryArticles'
 
 /** Who marked what: keys "<user id>:<article id>". */
 interface Marks {
@@ -19,11 +19,7 @@ export const articlesModule: SandboxModule = {
   name: 'articles',
   register(ctx) {
     const marks: Slice<Marks> = ctx.store.define('article-marks', () => ({ favorites: new Set(), likes: new Set() }))
-    const find = (raw: string | undefined): Article | null => {
-      const text = (raw ?? '').trim()
-      if (!/^\d{1,9}$/.test(text)) return null
-      return articlesOf(ctx).articles.find((a) => a.id === Number(text)) ?? null
-    }
+    const find = (raw: string | undefined): Article | null => findArticle(ctx, raw)
     const markOf = (userId: number, a: Article) => `${userId}:${a.id}`
 
     // The numeric last segment is the article's id; fixed paths below `portal/articles/` come first.

@@ -31,6 +31,13 @@ export function articlesOf(ctx: SandboxContext): ArticleState {
   return slice.value
 }
 
+/** The article of an id given as digits (a route segment or a field), or null. */
+export function findArticle(ctx: SandboxContext, raw: string | undefined): Article | null {
+  const text = (raw ?? '').trim()
+  if (!/^\d{1,9}$/.test(text)) return null
+  return articlesOf(ctx).articles.find((a) => a.id === Number(text)) ?? null
+}
+
 /** A time in Unix seconds as China's local "YYYY-MM-DD HH:mm". */
 export function chinaTime(seconds: number): string {
   return new Date(seconds * 1000 + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')

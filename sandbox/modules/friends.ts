@@ -2,14 +2,13 @@
 // friends page, the search by mobile number, and groups made of the caller's friends. The
 // acting user always comes from the token; an answer acts only on a request made to the caller.
 
-import { fileUrl } from '../core/files'
 import { fail, ok } from '../core/reply'
-import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
+import type { ApiReply, AuthedApiRequest, SandboxModule } from '../core/types'
 import { friendsOf } from '../state/friends'
 import { groupsOf } from '../state/groups'
 import { newRoomId, registerRoom, roomsOf } from '../state/rooms'
 import type { User } from '../state/users'
-import { avatarUrl, directoryOf } from './directory'
+import { avatarOf } from './imApi'
 
 const MOBILE = /^1[0-9]{10}$/
 const USER_ID = /^[1-9][0-9]{0,9}$/
@@ -17,16 +16,6 @@ const IM_ID = /^[A-Za-z0-9_-]{1,64}$/
 /** the most members a new group may have, its maker included */
 export const MAX_GROUP_MEMBERS = 50
 const GROUP_NAME_MAX = 30
-
-function avatarOf(ctx: SandboxContext, user: User, origin: string): string {
-  if (user.is_doctor && user.doctor_id !== null) {
-    const dir = directoryOf(ctx)
-    const doctor = dir.doctors.find((d) => d.id === user.doctor_id)
-    if (doctor) return avatarUrl(dir, doctor, origin)
-  }
-  const own = user.avatar ?? ''
-  return own.startsWith('files/') ? fileUrl(origin, own) : own
-}
 
 /** A name for a new group: its members' names, cut to a length a list row can show. */
 export function groupName(names: string[]): string {

@@ -58,7 +58,7 @@ function imId(value: string | undefined): string | null {
 }
 
 /** A user's picture address: a doctor's directory picture, else the account's own. */
-function avatarOf(ctx: SandboxContext, user: User, origin: string): string {
+export function avatarOf(ctx: SandboxContext, user: User, origin: string): string {
   if (user.is_doctor && user.doctor_id !== null) {
     const dir = directoryOf(ctx)
     const doctor = dir.doctors.find((d) => d.id === user.doctor_id)

@@ -80,10 +80,6 @@ export class FriendTable {
   signatureOf(userId: number): string {
     return this.signatures.get(userId) ?? ''
   }
-
-  all(): FriendRequest[] {
-    return this.requests.map((r) => ({ ...r }))
-  }
 }
 
 const slices = new WeakMap<SandboxContext, Slice<FriendTable>>()

@@ -18,12 +18,10 @@ export interface Group {
   create_time: number
 }
 
-export type NewGroup = Group
-
 export class GroupTable {
   private readonly rows = new Map<string, Group>()
 
-  add(group: NewGroup): Group {
+  add(group: Group): Group {
     if (this.rows.has(group.roomid)) throw new Error(`group ${group.roomid} exists`)
     if (!/^[0-9a-f]{32}$/.test(group.roomid)) throw new Error(`group ${group.roomid} has no room id`)
     const row: Group = { roomid: group.roomid, name: group.name, owner_id: group.owner_id, create_time: group.create_time }

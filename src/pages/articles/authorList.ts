@@ -43,10 +43,6 @@ export class AuthorPager {
 
   constructor(private readonly deps: AuthorPagerDeps) {}
 
-  get busy(): boolean {
-    return this.loading
-  }
-
   /** A show of the page: from the first page again. */
   show(): void {
     this.generation++

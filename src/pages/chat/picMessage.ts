@@ -2,6 +2,7 @@
 // history gives them. A received message counts only when the service stamped it as
 // published by the peer or by the user; its sender is that stamp, whatever the text claims.
 
+import { decodeRecordOnce } from '@/domain/query'
 import { isRecord, text } from '@/domain/values'
 
 export type PicMessageType = 'text' | 'img' | 'voice' | 'redEnvelope'
@@ -95,14 +96,8 @@ export function historyRows(data: unknown): unknown[] | null {
 
 /** The peer in `Tuser`: a numeric user id, a name and a picture; null when it does not read. */
 export function readPicPeer(raw: string | undefined): { id: string; user: string; avatar: string } | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
+  const value = decodeRecordOnce(raw)
+  if (!value) return null
   const id = text(value.id)
   if (!/^[1-9][0-9]{0,11}$/.test(id)) return null
   return { id, user: text(value.user), avatar: text(value.avatar) }

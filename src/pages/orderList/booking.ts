@@ -1,7 +1,7 @@
 // The booking page's rules: which schedule slots show, how places left are coloured, the
 // texts of the online consultations, and the fields of a new order by its type.
 
-import { numeric, orderTypeOf, text, type FamilyMember, type HospitalSchedule, type OrderType, type ScheduleSlot, type SurgeryOffering } from '@/domain'
+import { numeric, orderTypeOf, text, type FamilyMember, type HospitalSchedule, type ScheduleSlot, type SurgeryOffering } from '@/domain'
 
 import type { NewOrderFields } from '@/services/orders'
 
@@ -9,12 +9,6 @@ export type { HospitalSchedule, ScheduleSlot, SurgeryOffering }
 
 /** A family member as the booking page lists it: every member can be chosen. */
 export type BookingPatient = Partial<FamilyMember> & { disabled?: boolean }
-
-/** The order types booked on this page (the remote consultation has its own branch). */
-export const BOOKABLE_TYPES: readonly OrderType[] = [1, 2, 3, 4, 6]
-
-/** The steps shown while booking; the first is current. */
-export const BOOKING_STEPS = ['预约问诊', '等待就诊', '患者评价', '问诊结束'] as const
 
 /**
  * Whether a slot shows: today's morning only before 12:00, today's afternoon only

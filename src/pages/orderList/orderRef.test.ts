@@ -41,10 +41,11 @@ describe('the refund page', () => {
     await tap('提 交')
     expect(visibleToast()).toBe('该订单为免费赠送订单，无需退款')
     expect(boxShown()).toBe(false)
-    await open(PAID)
+    const sentThen = await open(PAID)
     await tap('提 交')
     expect(visibleToast()).toBe('请输入退款原因')
     expect(refunds(sent)).toHaveLength(0)
+    expect(refunds(sentThen)).toHaveLength(0)
   })
 
   it('sends an order paid by WeChat Pay with the stored balance and, a second after "退款申请成功", is replaced by the order page', async () => {

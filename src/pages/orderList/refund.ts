@@ -1,7 +1,7 @@
 // The refund request's rules: the checks made on the phone, the fields sent, and which
 // refund-state card the refund-status page shows for an order's state.
 
-import { orderStatusOf, text, toFen, type OrderRecord, type UserRecord } from '@/domain'
+import { decodeRecordOnce, orderStatusOf, text, toFen, type OrderRecord, type UserRecord } from '@/domain'
 import type { RefundFields } from '@/services/orders'
 
 export const REFUND_FREE = '该订单为免费赠送订单，无需退款'
@@ -48,13 +48,7 @@ export function refundRequest(
 
 /** The order record handed over in the query key `data`, or null when it cannot be read. */
 export function orderFromQuery(data: string | undefined): OrderRecord | null {
-  if (!data) return null
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(data))
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as OrderRecord) : null
-  } catch {
-    return null
-  }
+  return decodeRecordOnce(data) as OrderRecord | null
 }
 
 export type RefundState = 'waiting' | 'granted' | 'refused'
