@@ -179,6 +179,20 @@ describe('picture chat', () => {
     ])
     // "2" as text is the user's own message.
     expect(topPage().querySelectorAll('.pic-row__item--own')).toHaveLength(1)
+
+    // The newer picture opens the preview at the second of the two, in time order.
+    topPage().querySelectorAll<HTMLElement>('.pic-row__picture')[1].click()
+    const preview = await vi.waitFor(
+      () => {
+        const el = Array.from(document.querySelectorAll<HTMLElement>('.van-image-preview')).find((e) => e.style.display !== 'none' && !/-leave-/.test(e.className))
+        if (!el) throw new Error('no picture preview on screen')
+        return el
+      },
+      { timeout: 10_000 },
+    )
+    expect(preview.querySelector('.van-image-preview__index')!.textContent).toBe('2 / 2')
+    expect(Array.from(preview.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['http://x/old.png', 'http://x/new.png'])
+    window.dispatchEvent(new PopStateEvent('popstate'))
   })
 
   it('a page of history too short to scroll brings the next at once; one that fills the list waits for a scroll to the top', async () => {
