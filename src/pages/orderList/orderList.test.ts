@@ -173,5 +173,7 @@ describe('the patient\'s cards', () => {
     await vi.waitFor(() => expect(sent.length).toBe(before + 1))
     await flushPromises()
     expect(visibleToast()).toBeNull()
+    // The cancel alone: no list asked again.
+    expect(sent.length).toBe(before + 1)
   })
 })
