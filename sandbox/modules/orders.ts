@@ -16,7 +16,7 @@ import { directoryOf, optionalId } from './directory'
 import { doctorView, patientView } from './directoryOrders'
 import { familyOf } from '../state/family'
 import { dayToSeconds, findRegistration, findSurgery } from './schedule'
-import { concludeOrder } from './conclusion'
+import { concludeOrder, doctorsOrder } from './conclusion'
 import { consultationsOf } from '../state/consultations'
 import { CONSULTATION_NO, settleConsultation } from './consultations'
 import { digits, newOrderNo, openCallRoom } from './orderKeys'
@@ -197,8 +197,8 @@ export const ordersModule: SandboxModule = {
       methods: ['GET'],
       auth: 'user',
       handler: (req) => {
-        const order = orders.value.byNo((req.fields.order_no ?? '').trim())
-        if (!order || req.user.is_doctor !== 1 || req.user.doctor_id !== order.doctor_id) return fail('订单不存在')
+        const order = doctorsOrder(ctx, req)
+        if (typeof order === 'string') return fail(order)
         return ok({ list: [doctorView(ctx, order, req.origin, req.user)] })
       },
     })

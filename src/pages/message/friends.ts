@@ -1,8 +1,11 @@
 // The friends pages' records as the server's answers give them, and the members of a group
 // being picked.
 
+import { logFailure } from '@/components/chat/talk'
 import type { ChatPeer, GroupRef } from '@/domain/records'
 import { isRecord, text } from '@/domain/values'
+import { showToast } from '@/platform/dialogs'
+import { isTransportFailure } from '@/services/request'
 
 export interface RequestRow {
   /** the applicant's user id */
@@ -71,5 +74,13 @@ export function queryText(value: string | undefined): string {
     return decodeURIComponent(value ?? '')
   } catch {
     return value ?? ''
+  }
+}
+
+/** A load of the friend pages that got no answer: logged, and the user told so. */
+export function loadFailed(what: string): (err: unknown) => void {
+  return (err) => {
+    logFailure('friends', what)(err)
+    if (isTransportFailure(err)) showToast({ title: '网络异常，请稍后重试' })
   }
 }
