@@ -11,11 +11,11 @@ import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '
 import { fenToText } from '../money'
 import { consultationsOf, type Consultation } from '../state/consultations'
 import { familyOf, SELF } from '../state/family'
-import { ordersOf, type Order } from '../state/orders'
+import { ordersOf } from '../state/orders'
 import { doctorAccount, registerRoom } from '../state/rooms'
 import type { User } from '../state/users'
 import { moveMoney } from '../state/wallet'
-import { CONSULTATION_NO } from './consultations'
+import { CONSULTATION_NO, consultationOrders, consultationTotal } from './consultations'
 import { avatarUrl, directoryOf, optionalId } from './directory'
 import { newOrderNo, openCallRoom } from './orderKeys'
 import { preparePayment, registerPayee, type PayInfo } from './wxpay'
@@ -47,15 +47,6 @@ export function consultationDay(text: string | undefined, nowMs: number): number
   return s >= today - DAY_S && s <= today + 8 * DAY_S ? s : null
 }
 
-/** The orders of a consultation, in the order they were made. */
-export function consultationOrders(ctx: SandboxContext, no: string): Order[] {
-  return ordersOf(ctx).value.ofConsultation(no).sort((a, b) => a.id - b.id)
-}
-
-/** The total of a consultation in fen: the sum of its orders' prices. */
-export function consultationTotal(ctx: SandboxContext, no: string): number {
-  return consultationOrders(ctx, no).reduce((sum, o) => sum + o.price, 0)
-}
 
 /** The caller's own consultation by its number, or null (another's counts as none). */
 export function ownConsultation(ctx: SandboxContext, user: User, no: string): Consultation | null {

@@ -5,16 +5,26 @@ import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
 import { consultationsOf, type Consultation } from '../state/consultations'
-import { ordersOf } from '../state/orders'
+import { ordersOf, type Order } from '../state/orders'
 import { avatarUrl, directoryOf } from './directory'
 
 /** A consultation number: 19 digits, as text. */
 export const CONSULTATION_NO = /^\d{19}$/
 
+/** The orders of a consultation, in the order they were made. */
+export function consultationOrders(ctx: SandboxContext, no: string): Order[] {
+  return ordersOf(ctx).value.ofConsultation(no).sort((a, b) => a.id - b.id)
+}
+
+/** The total of a consultation in fen: the sum of its orders' prices. */
+export function consultationTotal(ctx: SandboxContext, no: string): number {
+  return consultationOrders(ctx, no).reduce((sum, o) => sum + o.price, 0)
+}
+
 /** The master record as the platform answers it: the total and the doctors come from its orders. */
 export function consultationView(ctx: SandboxContext, c: Consultation, origin: string) {
   const dir = directoryOf(ctx)
-  const orders = ordersOf(ctx).value.ofConsultation(c.huizhen_order_no).sort((a, b) => a.id - b.id)
+  const orders = consultationOrders(ctx, c.huizhen_order_no)
   const doctors = orders.map((o) => dir.doctors.find((d) => d.id === o.doctor_id)).filter((d) => d !== undefined)
   return {
     huizhen_order_no: c.huizhen_order_no,
@@ -22,7 +32,7 @@ export function consultationView(ctx: SandboxContext, c: Consultation, origin: s
     status: c.status,
     create_time: c.create_time,
     appointment_time: c.appointment_time,
-    total_price: fenToText(orders.reduce((sum, o) => sum + o.price, 0)),
+    total_price: fenToText(consultationTotal(ctx, c.huizhen_order_no)),
     doctors: doctors.map((d) => ({ path: avatarUrl(dir, d, origin), name: d.name })),
     room_id: c.room_id,
   }

@@ -10,7 +10,7 @@ import { fenToText } from '../money'
 import { consultationsOf, type Consultation } from '../state/consultations'
 import { ordersOf, type Order } from '../state/orders'
 import { moneyRecordsOf, moveMoney } from '../state/wallet'
-import { consultationOrders, consultationTotal } from './consultationBooking'
+import { consultationOrders, consultationTotal } from './consultations'
 import { CONSULTATION_NO } from './consultations'
 
 export const MAX_REFUND_REASON = 500
