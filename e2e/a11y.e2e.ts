@@ -149,13 +149,18 @@ const SCREENS: Screen[] = [
   { route: 'pages/docList/pay', as: 'patient' },
   // booking and orders
   { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=1' },
+  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=2' },
   { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=3' },
+  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=4' },
   { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=5' },
   { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=6' },
   { route: 'pages/orderList/orderTime', as: 'patient' },
   { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401170745005678' },
   { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401150930001234' },
   { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401051120004680' },
+  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312201630005791' },
+  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312100900006802' },
+  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312011000007913' },
   { route: 'pages/orderList/orderSuccess', as: 'patient', query: 'order_no=202401150930001234' },
   { route: 'pages/orderList/orderRefund', as: 'patient', query: 'order_no=202401150930001234' },
   {
