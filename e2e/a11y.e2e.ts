@@ -2,6 +2,9 @@
 // everything that takes a tap: no violation, no exception.
 import type { Page, Request } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { DEMO_DOCTOR } from '../sandbox/seed/directory'
+import { DEMO_GROUP } from '../sandbox/seed/groups'
+import { DEMO_CONSULTATION, DEMO_ORDERS } from '../sandbox/seed/orders'
 import { ROUTES } from '../src/shell/routes'
 import { test, expect, stackOf, topPage, uploadPhoto } from './fixtures'
 
@@ -115,7 +118,7 @@ interface Screen {
 }
 
 const record = (value: unknown) => encodeURIComponent(JSON.stringify(value))
-const DOCTOR_PEER = { userId: 'c3a9e8d1-7f2b-4e6a-a1d4-2b8c9e0f3d03', userName: '李文博', userAvatar: '/static/logo.png' }
+const DOCTOR_PEER = { userId: DEMO_DOCTOR.uuid, userName: '李文博', userAvatar: '/static/logo.png' }
 const INVITATION = {
   type: 2, roomid: 'room-7', send_user_mobile: '13900000001', send_real_name: '李文博', send_user_avatar: '',
   receive_real_name: '王晓梅', receive_user_avatar: '',
@@ -148,33 +151,27 @@ const SCREENS: Screen[] = [
   { route: 'pages/docList/docDetail', as: 'patient', query: 'doctorid=1', ready: '李文博' },
   { route: 'pages/docList/pay', as: 'patient' },
   // booking and orders
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=1' },
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=2' },
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=3' },
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=4' },
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=5' },
-  { route: 'pages/orderList/orderDetail', as: 'patient', query: 'doctorid=1&orderType=6' },
+  // the booking page of each of the six services
+  ...[1, 2, 3, 4, 5, 6].map((type): Screen => ({ route: 'pages/orderList/orderDetail', as: 'patient', query: `doctorid=1&orderType=${type}` })),
   { route: 'pages/orderList/orderTime', as: 'patient' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401170745005678' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401150930001234' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202401051120004680' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312201630005791' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312100900006802' },
-  { route: 'pages/orderList/orderPay', as: 'patient', query: 'order_no=202312011000007913' },
-  { route: 'pages/orderList/orderSuccess', as: 'patient', query: 'order_no=202401150930001234' },
-  { route: 'pages/orderList/orderRefund', as: 'patient', query: 'order_no=202401150930001234' },
+  // the order page in each state: unpaid, paid, concluded, evaluated, cancelled, refunded
+  ...[DEMO_ORDERS.unpaidText, DEMO_ORDERS.paidVideo, '202401051120004680', '202312201630005791', '202312100900006802', '202312011000007913'].map(
+    (orderNo): Screen => ({ route: 'pages/orderList/orderPay', as: 'patient', query: `order_no=${orderNo}` }),
+  ),
+  { route: 'pages/orderList/orderSuccess', as: 'patient', query: `order_no=${DEMO_ORDERS.paidVideo}` },
+  { route: 'pages/orderList/orderRefund', as: 'patient', query: `order_no=${DEMO_ORDERS.paidVideo}` },
   {
     route: 'pages/orderList/orderRef', as: 'patient',
     reach: async (page) => {
-      await navigate(page, 'pages/orderList/orderPay?order_no=202401150930001234')
+      await navigate(page, `pages/orderList/orderPay?order_no=${DEMO_ORDERS.paidVideo}`)
       await topPage(page).getByRole('button', { name: '申请退款' }).click()
     },
   },
-  { route: 'pages/orderList/huizhenOrderDetail', as: 'consultation', query: 'huizhen_order_no=1705286400000402719' },
-  { route: 'pages/orderList/orderDetailForDoc', as: 'doctor', query: 'order_no=202401160815004321' },
+  { route: 'pages/orderList/huizhenOrderDetail', as: 'consultation', query: `huizhen_order_no=${DEMO_CONSULTATION.huizhen_order_no}` },
+  { route: 'pages/orderList/orderDetailForDoc', as: 'doctor', query: `order_no=${DEMO_ORDERS.paidRegistration}` },
   // messaging and calls
   { route: 'pages/chat/privateChat', as: 'patient', query: `Ruser=${record(DOCTOR_PEER)}` },
-  { route: 'pages/chat/groupChat', as: 'patient', query: `group=${record({ uuid: '5f3c9a1e7b2d4c6a8e0f1a2b3c4d5e6f', name: '李文博医生患者群' })}` },
+  { route: 'pages/chat/groupChat', as: 'patient', query: `group=${record({ uuid: DEMO_GROUP.roomid, name: DEMO_GROUP.name })}` },
   { route: 'pages/chat/picChat', as: 'patient', query: `Tuser=${record({ id: 3, user: '李文博', avatar: '' })}` },
   { route: 'pages/chat/answer', as: 'patient', query: `msg=${record(INVITATION)}` },
   { route: 'pages/chat/call', as: 'doctor' },
@@ -284,7 +281,10 @@ async function settle(page: Page, underWay: () => number) {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
-/** Buttons, links, radios, checkboxes and switches on screen whose box is under 24 × 24 CSS px. */
+/**
+ * Buttons, links, radios, checkboxes and switches on screen whose box is under 24 × 24 CSS px. A kit
+ * radio or checkbox whose label does not take the tap is measured by its icon, which does.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
@@ -292,7 +292,10 @@ function smallTargets(page: Page): Promise<string[]> {
     )
     return Array.from(controls).flatMap((el) => {
       if (!el.checkVisibility({ visibilityProperty: true })) return []
-      const { width, height } = el.getBoundingClientRect()
+      const tapped = el.matches('.van-checkbox--label-disabled, .van-radio--label-disabled')
+        ? (el.querySelector('.van-checkbox__icon, .van-radio__icon') ?? el)
+        : el
+      const { width, height } = tapped.getBoundingClientRect()
       if (width === 0 || height === 0 || (width >= 24 && height >= 24)) return []
       const what = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)
       return [`${el.tagName.toLowerCase()}.${el.className} "${what}": ${Math.round(width)} × ${Math.round(height)}`]
