@@ -55,7 +55,7 @@ test('a block article shows its styled paragraphs, a full-width picture and an e
   const style = (i: number, prop: string) => blocks.nth(i).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
   expect(await style(1, 'font-weight')).toBe('700')
   expect(await style(1, 'font-size')).toBe('18px')
-  expect(await style(2, 'color')).toBe('rgb(250, 53, 52)')
+  expect(await style(2, 'color')).toBe('rgb(228, 7, 6)')
   expect(await style(0, 'padding-left')).toBe('10px')
   expect(await style(4, 'text-align')).toBe('center')
   expect(await style(4, 'font-style')).toBe('italic')
@@ -224,7 +224,7 @@ test.describe('a hostile seed', () => {
     await expect(blocks.last()).toHaveText('安全段落')
     await expect(blocks).toHaveCount(2)
     await expect(blocks.first()).toHaveText(`<img src=x onerror="window.__pwned = 'block'">`)
-    expect(await blocks.first().evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).backgroundImage, getComputedStyle(el).color])).toEqual(['static', 'none', 'rgb(250, 53, 52)'])
+    expect(await blocks.first().evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).backgroundImage, getComputedStyle(el).color])).toEqual(['static', 'none', 'rgb(228, 7, 6)'])
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])

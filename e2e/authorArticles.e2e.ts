@@ -175,7 +175,7 @@ test('adding an article: the checks, a styled paragraph, a video and a picture; 
   const style = (prop: string) => block.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
   expect(await style('font-weight')).toBe('700')
   expect(await style('font-size')).toBe('20px')
-  expect(await style('color')).toBe('rgb(250, 53, 52)')
+  expect(await style('color')).toBe('rgb(228, 7, 6)')
   expect(await style('text-align')).toBe('center')
   expect(await style('text-decoration-line')).toBe('underline')
   await expect(topPage(page).locator('.reader__cover')).toHaveAttribute('src', picture)

@@ -5,8 +5,8 @@ import { test, expect, stackOf, topPage, type AppTools } from './fixtures'
 
 const PATIENT = '13800000002'
 const SECOND_PATIENT = '13800000003'
-const RED = 'rgb(250, 53, 52)'
-const GREEN = 'rgb(25, 190, 107)'
+const RED = 'rgb(228, 7, 6)'
+const GREEN = 'rgb(16, 121, 68)'
 
 interface Logged {
   method: string

@@ -10,5 +10,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 // After the app's modules, so that the theme follows Vant's own styles.
 import '@/styles/theme.css'
+import '@/styles/targets.css'
 
 void startApp()

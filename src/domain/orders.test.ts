@@ -29,14 +29,14 @@ describe('order types', () => {
 
 describe('order states', () => {
   it.each([
-    [1, { text: '等待付款', colour: '#fa3534' }],
-    ['2', { text: '支付成功', colour: '#19be6b' }],
-    [3, { text: '患者评价', colour: '#f29100' }],
-    [4, { text: '订单完成', colour: '#19be6b' }],
+    [1, { text: '等待付款', colour: 'var(--app-error)' }],
+    ['2', { text: '支付成功', colour: 'var(--app-success)' }],
+    [3, { text: '患者评价', colour: 'var(--app-status-evaluate)' }],
+    [4, { text: '订单完成', colour: 'var(--app-success)' }],
     [5, null],
     [6, null],
     [7, null],
-    ['9', { text: '订单取消', colour: '#82848a' }],
+    ['9', { text: '订单取消', colour: 'var(--app-status-cancelled)' }],
     [8, null],
     ['', null],
   ])('the head of %j', (status, head) => {

@@ -58,15 +58,15 @@ export const DOCTOR_TAB_TYPES: readonly OrderType[] = [1, 6, 2, 3, 4, 5]
 
 /** The head text of the order pages and its colour; states 5 to 7 show their refund panel instead. */
 export const STATUS_HEADS: Partial<Record<OrderStatus, { text: string; colour: string }>> = {
-  1: { text: '等待付款', colour: '#fa3534' },
-  2: { text: '支付成功', colour: '#19be6b' },
-  3: { text: '患者评价', colour: '#f29100' },
-  4: { text: '订单完成', colour: '#19be6b' },
-  9: { text: '订单取消', colour: '#82848a' },
+  1: { text: '等待付款', colour: 'var(--app-error)' },
+  2: { text: '支付成功', colour: 'var(--app-success)' },
+  3: { text: '患者评价', colour: 'var(--app-status-evaluate)' },
+  4: { text: '订单完成', colour: 'var(--app-success)' },
+  9: { text: '订单取消', colour: 'var(--app-status-cancelled)' },
 }
 
 /** The colour of every status text in the order lists. */
-export const LIST_STATUS_COLOUR = '#FF0000'
+export const LIST_STATUS_COLOUR = 'var(--app-status-text)'
 
 /** The status texts of the other places that show one ("" where the place shows none). */
 export interface StatusTexts {
@@ -141,8 +141,8 @@ export function isFreeAmount(value: unknown): boolean {
   return toFen(value) === 0
 }
 
-export const PLACES_PLENTY = '#19be6b'
-export const PLACES_FEW = '#fa3534'
+export const PLACES_PLENTY = 'var(--app-success)'
+export const PLACES_FEW = 'var(--app-error)'
 
 /** The places left of a schedule slot show green above five, red otherwise. */
 export function placesColour(sy: unknown): string {

@@ -11,6 +11,8 @@ export interface RouteDef {
   tab?: number
   /** The page shows no scroll bar. */
   noScrollbar?: boolean
+  /** A long text and nothing to focus in it: its scroll region takes the focus, so that keys scroll it. */
+  longText?: true
   /** Title bar background other than the default. */
   barColor?: string
   /** Query keys the page reads when it loads. */
@@ -63,9 +65,9 @@ const table: RouteDef[] = [
   { path: 'pages/money/rechargeSuccess', title: '充值成功', query: ['orderno'], notOpened: true },
   { path: 'pages/money/payment', title: '支付', query: ['value'] },
   { path: 'pages/money/getMoney', title: '提现', query: [] },
-  { path: 'pages/word/RechargeInstruction', title: '退款说明', query: [] },
-  { path: 'pages/word/private', query: [] },
-  { path: 'pages/word/questions', title: '常见问题', query: [] },
+  { path: 'pages/word/RechargeInstruction', title: '退款说明', longText: true, query: [] },
+  { path: 'pages/word/private', longText: true, query: [] },
+  { path: 'pages/word/questions', title: '常见问题', longText: true, query: [] },
   { path: 'pages/word/about', title: '关于我们', query: [] },
   { path: 'pages/articles/articlesComment', query: [], notOpened: true },
   { path: 'pages/articles/articlesCommentReply', query: [], notOpened: true },
@@ -109,7 +111,7 @@ const table: RouteDef[] = [
   { path: 'pages/authentication/docAuthConfirm', title: '医生信息确认', query: ['idcardData'] },
   { path: 'pages/orderList/orderRef', title: '退款原因', query: ['data'] },
   { path: 'pages/mine/addFamilyConfirm', title: '家庭成员信息确认', query: ['idcardData'] },
-  { path: 'pages/word/agreement', title: '用户使用和隐私协议', query: [] },
+  { path: 'pages/word/agreement', title: '用户使用和隐私协议', longText: true, query: [] },
 ]
 
 for (const r of table) if (r.tab !== undefined) r.meta = { isQuit: true, isTabBar: true }
@@ -136,8 +138,9 @@ export const TABS: readonly TabDef[] = [
   { index: 4, text: '我的', path: 'pages/mine/mine' },
 ]
 
-export const TAB_COLORS = { text: '#919293', selected: '#2979ff', background: '#ffffff', height: 50 }
-export const WINDOW = { title: APP_NAME, barColor: '#2979ff', titleColor: '#ffffff', background: '#F8F8F8' }
+// The app's colours come from the theme (src/styles/theme.css).
+export const TAB_COLORS = { text: 'var(--app-tab-text)', selected: 'var(--app-primary)', background: '#ffffff', height: 50 }
+export const WINDOW = { title: APP_NAME, barColor: 'var(--app-primary)', titleColor: '#ffffff', background: '#F8F8F8' }
 
 export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tab !== undefined

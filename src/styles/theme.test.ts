@@ -14,10 +14,10 @@ describe('theme', () => {
   const vars = variables()
 
   it.each([
-    ['--app-primary', '#2979ff'],
+    ['--app-primary', '#0260ff'],
     ['--app-text', '#303133'],
-    ['--app-text-secondary', '#909399'],
-    ['--app-price', '#fa3534'],
+    ['--app-text-secondary', '#6c6f76'],
+    ['--app-price', '#e40706'],
     ['--app-page-background', '#f8f8f8'],
   ])('%s is %s', (name, value) => {
     expect(vars.get(name)).toBe(value)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { blocksText, PARAGRAPH_STYLE, type ArticleBlock } from '@/domain'
-import { blockStyle, parseArticleBlocks } from './blocks'
+import { blockStyle, parseArticleBlocks, shownBlockStyle } from './blocks'
 
 describe('blockStyle keeps only the editor\'s declarations', () => {
   it.each([
@@ -88,5 +88,22 @@ describe('parseArticleBlocks', () => {
     expect(parseArticleBlocks(JSON.stringify([{ tagType: 'p', value: '<img src=x onerror=alert(1)>' }]))).toEqual([
       { tagType: 'p', value: '<img src=x onerror=alert(1)>', style: '' },
     ])
+  })
+})
+
+describe('shownBlockStyle draws the palette in its readable shades', () => {
+  it.each([
+    ['the palette\'s red', 'padding:10px;color:#fa3534;', { padding: '10px', color: 'var(--app-error)' }],
+    ['in capitals', 'color:#FA3534', { color: 'var(--app-error)' }],
+    ['grey', 'color:#909399', { color: 'var(--app-text-secondary)' }],
+    ['orange', 'color:#ff9900', { color: 'var(--app-warning)' }],
+    ['green', 'color:#19be6b', { color: 'var(--app-success)' }],
+    ['blue', 'color:#2979ff', { color: 'var(--app-primary)' }],
+    ['black and purple read as they are', 'color:#303133', { color: '#303133' }],
+    ['an author\'s own colour', 'color: rgb(250, 53, 52)', { color: 'rgb(250, 53, 52)' }],
+    ['no colour', 'font-size:16px', { 'font-size': '16px' }],
+    ['a dropped declaration stays dropped', 'color:url(javascript:alert(1))', {}],
+  ])('%s', (_what, style, want) => {
+    expect(shownBlockStyle(style)).toEqual(want)
   })
 })

@@ -73,3 +73,23 @@ export function blockStyle(style: unknown): Record<string, string> {
   }
   return kept
 }
+
+/**
+ * The colours of the editor's palette as written into a block's style, each drawn in the
+ * app's shade of it that reads on white (src/styles/theme.css); the stored style keeps the
+ * value it was written with. Other colours are the author's own and are drawn as written.
+ */
+const READABLE_PALETTE: Readonly<Record<string, string>> = {
+  '#909399': 'var(--app-text-secondary)',
+  '#fa3534': 'var(--app-error)',
+  '#ff9900': 'var(--app-warning)',
+  '#19be6b': 'var(--app-success)',
+  '#2979ff': 'var(--app-primary)',
+}
+
+/** `blockStyle`, with a colour of the editor's palette in its readable shade. */
+export function shownBlockStyle(style: unknown): Record<string, string> {
+  const kept = blockStyle(style)
+  const readable = kept.color === undefined ? undefined : READABLE_PALETTE[kept.color.toLowerCase()]
+  return readable ? { ...kept, color: readable } : kept
+}
