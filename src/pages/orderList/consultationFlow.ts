@@ -10,9 +10,8 @@
 // number. Only when even the cancel gets no answer does the number stay: the next confirm
 // then completes that booking (the platform keeps one order per number and doctor).
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { pageAddress, type useNav } from '@/shell'
-import { showModal, showToast, showTopTips } from '@/platform/dialogs'
-import { requestPayment } from '@/platform/payment'
+import { pageAddress, usePageSheets, type useNav } from '@/shell'
+import { showToast, showTopTips } from '@/platform/dialogs'
 import { getStorage, StorageKey } from '@/platform/storage'
 import { isRecord, newConsultationNo, PayType, text, type ConsultationDoctor, type DoctorRecord } from '@/domain'
 import { parseConsultationList } from '@/components/directory/consultation'
@@ -41,6 +40,7 @@ type Nav = ReturnType<typeof useNav>
 
 export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; docInfo: Ref<DoctorRecord | null> }) {
   const { nav } = page
+  const { showModal, requestPayment } = usePageSheets()
   const doctors = shallowRef<ConsultationDoctor[]>([])
   const appointmentTime = ref('')
   const huizhenOrderNo = ref('')
