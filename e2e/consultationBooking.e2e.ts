@@ -28,12 +28,8 @@ function selectedPanel(page: Page) {
   return topPage(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
 }
 
-test('two doctors picked, the consultation booked once and paid from the balance; both doctors find it in their 会诊 tab', async ({ page, tools }) => {
-  test.setTimeout(90_000)
-  await tools.signIn(page, PATIENT)
-  await tools.open(page)
-
-  // From the first doctor's page to the booking page, then the second doctor through the picker.
+/** From the first doctor's page to the booking page, then the second doctor through the picker. */
+async function bookBoth(page: Page) {
   await open(page, `/pages/docList/docDetail?doctorid=${FIRST.id}`)
   await topPage(page).getByRole('button', { name: '预约远程会诊' }).click()
   await onRoute(page, 'pages/orderList/orderDetail')
@@ -41,6 +37,14 @@ test('two doctors picked, the consultation booked once and paid from the balance
   await onRoute(page, 'pages/docList/docListMultiChoose')
   await topPage(page).locator('.doctor-card', { hasText: SECOND.name }).click()
   await onRoute(page, 'pages/orderList/orderDetail')
+}
+
+test('two doctors picked, the consultation booked once and paid from the balance; both doctors find it in their 会诊 tab', async ({ page, tools }) => {
+  test.setTimeout(90_000)
+  await tools.signIn(page, PATIENT)
+  await tools.open(page)
+
+  await bookBoth(page)
   expect((await stackOf(page)).map((p) => p.route).slice(-3)).toEqual(['pages/orderList/orderDetail', 'pages/docList/docListMultiChoose', 'pages/orderList/orderDetail'])
 
   const booking = topPage(page)
@@ -148,13 +152,7 @@ test('a doctor who stopped taking consultations before the confirm: the refusal 
   test.setTimeout(90_000)
   await tools.signIn(page, PATIENT)
   await tools.open(page)
-  await open(page, `/pages/docList/docDetail?doctorid=${FIRST.id}`)
-  await topPage(page).getByRole('button', { name: '预约远程会诊' }).click()
-  await onRoute(page, 'pages/orderList/orderDetail')
-  await topPage(page).getByRole('button', { name: '添加会诊医生' }).click()
-  await onRoute(page, 'pages/docList/docListMultiChoose')
-  await topPage(page).locator('.doctor-card', { hasText: SECOND.name }).click()
-  await onRoute(page, 'pages/orderList/orderDetail')
+  await bookBoth(page)
 
   // The second doctor switches remote consultations off on the own phone meanwhile.
   const doctor = (await tools.control('session', { mobile: SECOND.mobile })) as { token: string }
