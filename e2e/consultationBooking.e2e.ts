@@ -1,7 +1,7 @@
 // A remote consultation with two doctors, booked and paid from the balance on the patient's
 // phone, seen by both doctors on theirs; and a refund request that the platform refuses.
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage, type AppTools } from './fixtures'
+import { test, expect, apiGet, stackOf, topPage, type AppTools } from './fixtures'
 
 type Hooks = { __shell: { navigateTo: (u: string) => Promise<void>; switchTab: (u: string) => Promise<void> } }
 
@@ -28,12 +28,8 @@ function selectedPanel(page: Page) {
   return topPage(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
 }
 
-test('two doctors picked, the consultation booked once and paid from the balance; both doctors find it in their 会诊 tab', async ({ page, tools }) => {
-  test.setTimeout(90_000)
-  await tools.signIn(page, PATIENT)
-  await tools.open(page)
-
-  // From the first doctor's page to the booking page, then the second doctor through the picker.
+/** From the first doctor's page to the booking page, then the second doctor through the picker. */
+async function bookBoth(page: Page) {
   await open(page, `/pages/docList/docDetail?doctorid=${FIRST.id}`)
   await topPage(page).getByRole('button', { name: '预约远程会诊' }).click()
   await onRoute(page, 'pages/orderList/orderDetail')
@@ -41,6 +37,14 @@ test('two doctors picked, the consultation booked once and paid from the balance
   await onRoute(page, 'pages/docList/docListMultiChoose')
   await topPage(page).locator('.doctor-card', { hasText: SECOND.name }).click()
   await onRoute(page, 'pages/orderList/orderDetail')
+}
+
+test('two doctors picked, the consultation booked once and paid from the balance; both doctors find it in their 会诊 tab', async ({ page, tools }) => {
+  test.setTimeout(90_000)
+  await tools.signIn(page, PATIENT)
+  await tools.open(page)
+
+  await bookBoth(page)
   expect((await stackOf(page)).map((p) => p.route).slice(-3)).toEqual(['pages/orderList/orderDetail', 'pages/docList/docListMultiChoose', 'pages/orderList/orderDetail'])
 
   const booking = topPage(page)
@@ -142,4 +146,54 @@ test('a refund request of a paid order waits for review, and the platform refuse
   await expect(refused.getByText('退款申请被拒绝', { exact: true })).toBeVisible()
   await expect(refused.getByText('联系客服：')).toBeVisible()
   await expect(refused.getByText('等待退款申请审核')).toHaveCount(0)
+})
+
+test('a doctor who stopped taking consultations before the confirm: the refusal is said, nothing is left to pay, and the booking made later costs what the page showed', async ({ page, tools, servers }) => {
+  test.setTimeout(90_000)
+  await tools.signIn(page, PATIENT)
+  await tools.open(page)
+  await bookBoth(page)
+
+  // The second doctor switches remote consultations off on the own phone meanwhile.
+  const doctor = (await tools.control('session', { mobile: SECOND.mobile })) as { token: string }
+  const setState = async (state: number) => {
+    const res = await fetch(`${servers.sandbox}/api/doctor/index/docInfoStatus`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'XX-Token': doctor.token },
+      body: new URLSearchParams({ doctor_id: String(SECOND.id), consultation_status: String(state) }).toString(),
+    })
+    expect((await res.json()).code).toBe(1)
+  }
+  await setState(0)
+
+  const booking = topPage(page)
+  await expect(booking.getByText('1200元')).toBeVisible()
+  await booking.getByText('点击选择预约会诊的日期').click()
+  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click()
+  await booking.getByRole('button', { name: '确认预约' }).click()
+  await expect(page.locator('.van-toast')).toHaveText(`${SECOND.name}医生暂未开通远程会诊`)
+  await expect.poll(async () => (await requests(tools, 'doctor/Appointment/delete')).length).toBe(1)
+  await expect(page.locator('.van-dialog', { hasText: '请选择支付方式' })).toBeHidden()
+
+  // Nothing of it is payable: no consultation and no doctor's order in 待支付.
+  const first = (await requests(tools, 'insertAllhuizhen'))[0].fields.huizhen_order_no
+  const consultations = (await apiGet(page, 'doctor/order/getHuizhenOrderByPatient')).data.list as { huizhen_order_no: string; status: number }[]
+  expect(consultations.filter((c) => c.status === 1)).toEqual([])
+  const orders = (await apiGet(page, 'doctor/order/getList')).data.list as { order_type: number; status: number }[]
+  expect(orders.filter((o) => o.order_type === 5 && o.status === 1)).toEqual([])
+  expect(await apiGet(page, `doctor/appointment/huizhenbalancePayment?out_trade_no=${first}`)).toMatchObject({ code: 0 })
+
+  // Back on, a new confirm books both under a new number, at the total shown, and the wallet pays that.
+  await setState(1)
+  await booking.getByRole('button', { name: '确认预约' }).click()
+  const choice = page.locator('.van-dialog', { hasText: '请选择支付方式' })
+  await expect(choice).toBeVisible()
+  const no = (await requests(tools, 'insertAllhuizhen')).at(-1)!.fields.huizhen_order_no
+  expect(no).not.toBe(first)
+  const info = await apiGet(page, `doctor/Appointment/getHuiZhenInfo?huizhen_order_no=${no}`)
+  expect(info.data).toMatchObject({ status: 1, total_price: '1200.00' })
+  await choice.getByText('余额支付').click()
+  await choice.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-dialog', { hasText: '余额支付成功,返回订单页' })).toBeVisible()
+  expect(((await tools.control('session', { mobile: PATIENT })) as { user: { balance: string } }).user.balance).toBe('80.00')
 })

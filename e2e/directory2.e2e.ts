@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, stackOf, topPage } from './fixtures'
 import { buildDirectory, departmentDoctors } from '../sandbox/seed/directory'
+import { takesConsultations } from '../sandbox/modules/directory'
 
 /** The seed's cardiologists of 北京 (province 1, department 5), by id: the demo doctor first. */
 const BEIJING_CARDIOLOGY = departmentDoctors(buildDirectory(4), 1, 5)
@@ -156,7 +157,10 @@ test('choosing two doctors in the consultation picker leaves both in the stored 
   // The booking page opens the picker with the doctor's department and province.
   await page.evaluate(() => (window as unknown as Hooks).__shell.navigateTo('/pages/docList/docListMultiChoose?departId=5&provinceId=1&doctorid=1'))
   const cards = topPage(page).locator('.doctor-card')
-  await expect(cards).toHaveCount(BEIJING_CARDIOLOGY.length)
+  // Only the doctors a consultation can be booked with: the seed's flags, as the booking checks them.
+  const consultants = BEIJING_CARDIOLOGY.filter(takesConsultations)
+  expect(consultants.length).toBeLessThan(BEIJING_CARDIOLOGY.length)
+  await expect(cards.locator('.doctor-card__name')).toHaveText(consultants.map((d) => d.name))
   await expect(cards.first()).toContainText('会诊价格:800.00元')
   // Sorting drops the department: every doctor of the province.
   const bar = topPage(page).locator('.van-dropdown-menu__bar')

@@ -121,3 +121,36 @@ test('a paid order asks the doctor\'s phone, and confirming opens the doctor\'s 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderDetailForDoc')
   expect((await stackOf(page)).at(-1)).toEqual({ route: 'pages/orderList/orderDetailForDoc', query: `order_no=${DEMO_ORDERS.paidVideo}` })
 })
+
+/** Signs in through the login page of a browser window left as it starts: no platform set, no device bound by hand. */
+async function browserWindow(tools: AppTools, page: Page, mobile: string, password: string) {
+  await tools.open(page)
+  await page.evaluate(() => (window as unknown as { __shell: { navigateTo: (u: string) => Promise<void> } }).__shell.navigateTo('/pages/account/login'))
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入手机号').fill(mobile)
+  await form.getByPlaceholder('请输入密码(6-16位)').fill(password)
+  const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/user/public/login'))
+  await form.getByRole('button', { name: '登 录' }).click()
+  expect((await (await signedIn).json()).code).toBe(1)
+  await expect.poll(async () => (await stackOf(page)).length).toBe(1)
+}
+
+test('two browser windows, as they start: the doctor is asked about a paid order, and the patient\'s window rings for the doctor\'s call', async ({ page, tools }) => {
+  await browserWindow(tools, page, DOCTOR, 'doctor123')
+  const patientPage = await (await tools.newContext()).newPage()
+  await browserWindow(tools, patientPage, PATIENT, 'patient123')
+  expect(await patientPage.evaluate(() => sessionStorage.getItem('hmk.platform'))).toBeNull()
+
+  expect(await apiGet(patientPage, 'doctor/push/pushorder', { order_no: DEMO_ORDERS.paidVideo })).toBe(1)
+  const dialog = page.locator('.van-dialog', { hasText: '您有一个新订单,是否查看?' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderDetailForDoc')
+  expect((await stackOf(page)).at(-1)).toEqual({ route: 'pages/orderList/orderDetailForDoc', query: `order_no=${DEMO_ORDERS.paidVideo}` })
+
+  expect(await apiGet(page, 'doctor/push/call', { order_no: DEMO_ORDERS.paidVideo })).toBe(1)
+  const ringing = topPage(patientPage)
+  await expect(ringing).toHaveAttribute('data-route', 'pages/chat/answer')
+  await expect(ringing.getByText('李文博')).toBeVisible()
+  await expect(ringing.getByText('等待接听')).toBeVisible()
+})

@@ -95,6 +95,18 @@ describe('booking a consultation', () => {
     expect(consultationsOf(sb.ctx).value.byNo(NO)).toBeNull()
   })
 
+  it('books exactly the doctors the list marks as taking consultations', async () => {
+    const rows = (await get('doctor/index/getDoctorListByWhere', { province_id: 1, depart_id: '' })).data as
+      { id: number; consultation_grant: number; consultation_status: number }[]
+    const marked = rows.filter((r) => r.consultation_grant === 1 && r.consultation_status === 1)
+    expect(marked.length).toBeGreaterThan(0)
+    expect(marked.length).toBeLessThan(rows.length)
+    for (const [k, r] of rows.entries()) {
+      const answer = await child(r.id, { huizhen_order_no: `17095176000${String(k).padStart(8, '0')}` })
+      expect([r.id, answer.code]).toEqual([r.id, marked.includes(r) ? 1 : 0])
+    }
+  })
+
   it('refuses a doctor who takes no consultations, a number of another patient and a paid consultation', async () => {
     const offline = directoryOf(sb.ctx).doctors.find((d) => d.consultation_grant !== 1 || d.consultation_status !== 1)!
     expect(await child(offline.id)).toMatchObject({ code: 0, msg: `${offline.name}医生暂未开通远程会诊` })

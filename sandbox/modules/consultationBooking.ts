@@ -16,7 +16,7 @@ import { doctorAccount, registerRoom } from '../state/rooms'
 import type { User } from '../state/users'
 import { moveMoney } from '../state/wallet'
 import { CONSULTATION_NO, consultationOrders, consultationTotal } from './consultations'
-import { avatarUrl, directoryOf, optionalId } from './directory'
+import { avatarUrl, directoryOf, optionalId, takesConsultations } from './directory'
 import { newOrderNo, openCallRoom } from './orderKeys'
 import { preparePayment, registerPayee, type PayInfo } from './wxpay'
 
@@ -199,7 +199,7 @@ export const consultationBookingModule: SandboxModule = {
         const doctorId = optionalId(req.fields.doctor_id)
         const doctor = doctorId ? directoryOf(ctx).doctors.find((d) => d.id === doctorId && !d.unreviewed) : undefined
         if (!doctor) return fail('医生不存在')
-        if (doctor.consultation_grant !== 1 || doctor.consultation_status !== 1) return fail(`${doctor.name}医生暂未开通远程会诊`)
+        if (!takesConsultations(doctor)) return fail(`${doctor.name}医生暂未开通远程会诊`)
         const day = consultationDay(req.fields.order_appointment_time, ctx.now())
         if (day === null) return fail('请选择七天内的会诊日期')
         const existing = consultationOrders(ctx, no)

@@ -174,7 +174,8 @@ describe('doctor/index/getDoctorListByWhere', () => {
   it('answers the row fields the app reads', async () => {
     const row = (await list({ province_id: '1', depart_id: '5', location: '116.4,39.9' })).data.find((d: { id: number }) => d.id === 1)
     expect(Object.keys(row).sort()).toEqual(
-      ['id', 'name', 'path', 'depart_name', 'title', 'hospital_name', 'hospital_level', 'admission_hospital_name', 'distance', 'good', 'score', 'num', 'consultation_price', 'docId'].sort(),
+      ['id', 'name', 'path', 'depart_name', 'title', 'hospital_name', 'hospital_level', 'admission_hospital_name', 'distance', 'good', 'score', 'num', 'consultation_price',
+        'consultation_grant', 'consultation_status', 'docId'].sort(),
     )
     expect(row).toMatchObject({ admission_hospital_name: '北京市第一人民医院', consultation_price: '800.00', score: expect.stringMatching(/^\d+\.\d%$/) })
   })

@@ -125,6 +125,11 @@ export function admissionHospital(dir: DirectoryState, doctor: Doctor): Hospital
 }
 
 /** The doctors the directory lists and finds: every one but applicants never reviewed. */
+/** Whether a consultation may be booked with the doctor: granted by the platform and switched on by the doctor. */
+export function takesConsultations(doctor: Pick<Doctor, 'consultation_grant' | 'consultation_status'>): boolean {
+  return doctor.consultation_grant === 1 && doctor.consultation_status === 1
+}
+
 export function listedDoctors(dir: DirectoryState): Doctor[] {
   return dir.doctors.filter((d) => !d.unreviewed)
 }
@@ -161,6 +166,9 @@ export interface DoctorListItem {
   score: string
   num: number
   consultation_price: string
+  /** the grant and the doctor's switch of remote consultations, as the booking checks them */
+  consultation_grant: number
+  consultation_status: number
   docId: number
 }
 
@@ -181,6 +189,8 @@ export function listItem(dir: DirectoryState, doctor: Doctor, origin: string, fr
     score: scoreText(doctor.score),
     num: doctor.num,
     consultation_price: fenToText(doctor.consultation_price),
+    consultation_grant: doctor.consultation_grant,
+    consultation_status: doctor.consultation_status,
     docId: doctor.id,
   }
 }

@@ -128,16 +128,6 @@ function raiseSessionModal(code: SessionCode): void {
   })
 }
 
-/**
- * For answers the client does not look at itself (uploads): raises the
- * session modal for 10001 and 10002 and says whether it did.
- */
-export function raiseSessionCode(code: unknown): boolean {
-  if (!isSessionCode(code)) return false
-  raiseSessionModal(code)
-  return true
-}
-
 type Outcome =
   | { kind: 'answer'; body: ApiResponse }
   | { kind: 'session'; code: SessionCode; body: ApiResponse }
@@ -284,14 +274,21 @@ export async function apiCall<T = any>(options: CallOptions): Promise<ApiRespons
 }
 
 /**
- * Promise form of `uploadFile`: resolves with the parsed answer whatever its
- * code, rejects with `TransportError` when the file could not be read or sent
- * or the answer is not JSON.
+ * Promise form of `uploadFile`, for the app's uploads: resolves with the parsed
+ * answer of every code but the session codes, which are handled as any other
+ * request's (the modal, then a rejection with `SessionCodeError`); rejects with
+ * `TransportError` when the file could not be read or sent or the answer is not
+ * JSON.
  */
 export async function uploadCall(options: Omit<UploadOptions, 'success' | 'fail' | 'complete'>): Promise<UploadReply> {
   const outcome = await performUpload(options)
-  if (outcome.ok) return outcome.reply
-  throw outcome.error
+  if (!outcome.ok) throw outcome.error
+  const { reply } = outcome
+  if (isSessionCode(reply.code)) {
+    raiseSessionModal(reply.code)
+    throw new SessionCodeError(reply.code, reply as unknown as ApiResponse)
+  }
+  return reply
 }
 
 /** `apiCall` with the method, path and fields as arguments. */

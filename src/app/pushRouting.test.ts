@@ -72,12 +72,15 @@ interface Row {
   page: string | null
 }
 
+/** The phone whose shape a platform's pushes come in: the browser build's channel takes Android's. */
+const routedAs = (platform: Platform): 'android' | 'ios' => (platform === 'web' ? 'android' : platform)
+
 const rows: Row[] = []
 for (const platform of ['android', 'ios', 'web'] as Platform[]) {
   for (const event of ['click', 'receive'] as PushEventName[]) {
     for (const form of ['record', 'json text', 'text that is not JSON'] as Form[]) {
       for (const [label, notice, page] of NOTICES) {
-        const fits = SHAPE[`${platform} ${event}`] === form
+        const fits = SHAPE[`${routedAs(platform)} ${event}`] === form
         rows.push({ platform, event, form, label, notice, page: fits ? page : null })
       }
     }
@@ -99,7 +102,7 @@ afterEach(async () => {
 describe('push routing', () => {
   it.each(rows)('$platform $event, $form, $label → $page', async ({ platform, event, form, notice, page }) => {
     setPlatform(platform)
-    dispatchPush(event, message(platform, event, form, notice))
+    dispatchPush(event, message(routedAs(platform), event, form, notice))
     await flushPromises()
     const asks = page !== null && event === 'receive' && page === ORDER_PAGE
     const delay = event === 'receive' || platform === 'ios' ? 1000 : 0

@@ -2,17 +2,17 @@
 // doctor's order page, asking first when it arrives while the app runs; a call
 // invitation (type 2) opens the answer page with the whole invitation.
 //
-// Where the notice sits depends on the platform and the event:
+// Where the notice sits depends on the phone whose shape the push messages come in
+// (`pushPlatform`: the phone's own; Android's for the browser build's push channel) and
+// on the event:
 //   android: "receive" → JSON text in `payload`; "click" → the record in `payload`
 //   ios:     "receive" → the record in `payload`; "click" → the record in `payload.payload`
-// Any other platform: nothing.
 //
 // The order number and the room id go into a route, so they are taken only
 // when they are plain identifiers; any other notice is dropped. The log names
 // only a notice's type and order number, never a person or a phone number.
 
-import { getSystemInfo, type Platform } from '@/platform/system'
-import { onPush, type PushEventName, type PushMessage } from '@/platform/push'
+import { onPush, pushPlatform, type PushEventName, type PushMessage, type PushPlatform } from '@/platform/push'
 import { showModal } from '@/platform/dialogs'
 import { isRecord } from '@/domain/values'
 import { navigateTo } from '@/shell'
@@ -37,7 +37,7 @@ function plainId(value: unknown): string | null {
 }
 
 /** The notice inside a message, as the platform places it for that event; null when it is not there. */
-export function takeNotice(platform: Platform, event: PushEventName, message: PushMessage): Notice | null {
+export function takeNotice(platform: PushPlatform, event: PushEventName, message: PushMessage): Notice | null {
   const payload = isRecord(message) ? message.payload : undefined
   let notice: unknown = null
   if (platform === 'android') {
@@ -49,7 +49,7 @@ export function takeNotice(platform: Platform, event: PushEventName, message: Pu
         return null
       }
     } else notice = payload
-  } else if (platform === 'ios') {
+  } else {
     notice = event === 'click' ? (isRecord(payload) ? payload.payload : null) : payload
   }
   return isRecord(notice) ? notice : null
@@ -63,7 +63,7 @@ function noticeType(notice: Notice): number | null {
   return null
 }
 
-export function pushRoute(platform: Platform, event: PushEventName, message: PushMessage): PushRoute | null {
+export function pushRoute(platform: PushPlatform, event: PushEventName, message: PushMessage): PushRoute | null {
   const notice = takeNotice(platform, event, message)
   if (!notice) return null
   const tapDelay = platform === 'ios' ? 1000 : 0
@@ -101,7 +101,7 @@ function open(url: string, delay: number): void {
 
 /** Handles one push event on the current platform. */
 export function handlePush(event: PushEventName, message: PushMessage): void {
-  const { platform } = getSystemInfo()
+  const platform = pushPlatform()
   const notice = takeNotice(platform, event, message)
   console.log(`[push] ${event} on ${platform}: ${describe(notice)}`)
   const route = pushRoute(platform, event, message)

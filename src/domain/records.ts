@@ -100,6 +100,9 @@ export interface DoctorListItem {
   score: string | number
   num: number | string
   consultation_price: string | number
+  /** the platform's grant and the doctor's switch of remote consultations (1 each to be booked) */
+  consultation_grant?: unknown
+  consultation_status?: unknown
   docId: number | string
 }
 

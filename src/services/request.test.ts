@@ -30,9 +30,15 @@ describe('endpoint functions settle', () => {
     expect(sent).toEqual([{ url: expect.stringMatching(/\/api\/doctor\/index\/getProvinceList$/), method: 'GET', fields: {} }])
   })
 
-  it.each([10001, 10002] as const)('with SessionCodeError for %d, after the client raised its modal', async (code) => {
+  const picture = () => URL.createObjectURL(new Blob(['x'], { type: 'image/png' }))
+  it.each([
+    [10001, 'a request', () => getProvinceList()],
+    [10002, 'a request', () => getProvinceList()],
+    [10001, 'an upload', () => uploadOne(picture())],
+    [10002, 'an upload', () => uploadOne(picture())],
+  ] as const)('with SessionCodeError for %d to %s, after the client raised its modal', async (code, _what, call) => {
     serveApi(() => json({ code, msg: '', data: null }))
-    const err = await getProvinceList().catch((e: unknown) => e)
+    const err = await call().catch((e: unknown) => e)
     expect(err).toBeInstanceOf(SessionCodeError)
     expect(isSessionEnd(err)).toBe(true)
     expect((err as SessionCodeError).code).toBe(code)
@@ -71,10 +77,10 @@ describe('endpoint functions settle', () => {
     ])
   })
 
-  it('uploads settle too: the answer whatever its code, or TransportError', async () => {
-    serveApi(() => json({ code: 10001, msg: '', data: null }))
+  it('uploads settle too: the answer of any other code, or TransportError', async () => {
+    serveApi(() => json({ code: 0, msg: '只能上传图片或视频', data: null }))
     const file = URL.createObjectURL(new Blob(['x'], { type: 'image/png' }))
-    await expect(uploadOne(file)).resolves.toMatchObject({ code: 10001 })
+    await expect(uploadOne(file)).resolves.toMatchObject({ code: 0, msg: '只能上传图片或视频' })
     serveApi(() => Promise.reject(new TypeError('offline')))
     await expect(uploadOne(file)).rejects.toBeInstanceOf(TransportError)
   })

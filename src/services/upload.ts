@@ -1,14 +1,14 @@
 // The file upload `user/upload/one`.
 //
-// `uploadOne` resolves with the parsed answer whatever its code (an upload
-// answer is not tested for the session codes); rejects with `TransportError`
-// when the file could not be read or sent or the answer is not JSON. Always settles.
+// Both forms resolve with the parsed answer of any code but the session codes,
+// which the client handles like every other request's (its modal, then a
+// `SessionCodeError`); they reject with `TransportError` when the file could not
+// be read or sent or the answer is not JSON. Always settle.
 //
 // `uploadPicture` is the form the upload controls use: headers fixed by the
-// page, progress reported, and the session codes handled like every other
-// request's (the client's modal, then a `SessionCodeError`).
+// page, progress reported.
 
-import { api, DeviceType, raiseSessionCode, SessionCodeError, uploadCall, type UploadReply } from '@/api'
+import { api, DeviceType, uploadCall, type UploadReply } from '@/api'
 
 export const UPLOAD_PATH = 'user/upload/one'
 
@@ -28,9 +28,7 @@ export interface PictureUpload {
   onProgress: (percent: number) => void
 }
 
-/** One picture in the field "file", with progress; rejects with `SessionCodeError` for 10001 and 10002. */
-export async function uploadPicture(filePath: string, opts: PictureUpload): Promise<UploadReply> {
-  const reply = await uploadCall({ url: UPLOAD_PATH, filePath, name: 'file', header: opts.header, onProgress: opts.onProgress })
-  if (raiseSessionCode(reply.code)) throw new SessionCodeError(reply.code as 10001 | 10002, reply as never)
-  return reply
+/** One picture in the field "file", with progress. */
+export function uploadPicture(filePath: string, opts: PictureUpload): Promise<UploadReply> {
+  return uploadCall({ url: UPLOAD_PATH, filePath, name: 'file', header: opts.header, onProgress: opts.onProgress })
 }

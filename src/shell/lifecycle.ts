@@ -2,7 +2,9 @@
 // page's <script setup> (or in any component inside a page).
 
 import { inject, type InjectionKey } from 'vue'
-import type { BackOptions, BackPressOptions, NavOptions, PageInstance, Shell } from './stack'
+import { showModal, type ModalOptions, type ModalResult } from '@/platform/dialogs'
+import { requestPayment, type PaymentRequest, type PaymentResult } from '@/platform/payment'
+import { dropped, type BackOptions, type BackPressOptions, type NavOptions, type PageInstance, type Shell } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const SHELL_KEY: InjectionKey<Shell> = Symbol('shell')
@@ -40,7 +42,12 @@ export function usePage(): PageInstance {
   return currentPage()
 }
 
-/** Navigation from this page: relative routes resolve against its folder, even after it is hidden or gone. */
+/**
+ * Navigation from this page: relative routes resolve against its folder, also while it is
+ * covered. Once the page has been unloaded (the user went back from it), what it still asks
+ * (an answer or a timer that came late) is dropped: nothing is pushed, popped or switched,
+ * and the promise never settles.
+ */
 export function useNav() {
   const inst = currentPage()
   const shell = inject(SHELL_KEY, null)
@@ -49,7 +56,22 @@ export function useNav() {
     navigateTo: (url: string | NavOptions) => shell.navigateTo(url, inst),
     redirectTo: (url: string | NavOptions) => shell.redirectTo(url, inst),
     switchTab: (url: string | NavOptions) => shell.switchTab(url, inst),
-    navigateBack: (delta?: number | BackOptions) => shell.navigateBack(delta),
+    navigateBack: (delta?: number | BackOptions) => shell.navigateBack(delta, inst),
     pageScrollTo: (opts: { scrollTop: number; duration?: number }) => shell.pageScrollTo(opts),
+  }
+}
+
+/**
+ * The modal box and the payment sheet as this page opens them: once the page has been
+ * unloaded, neither opens over the page the user is on, and the promise never settles, so
+ * that the page's next step does not run either.
+ */
+export function usePageSheets() {
+  const inst = currentPage()
+  return {
+    showModal: (options: ModalOptions = {}): Promise<ModalResult> =>
+      inst.unloaded ? dropped(inst, 'a modal box') : showModal(options),
+    requestPayment: (request: PaymentRequest): Promise<PaymentResult> =>
+      inst.unloaded ? dropped(inst, 'a payment') : requestPayment(request),
   }
 }

@@ -3,11 +3,13 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ShellRoot from './components/ShellRoot.vue'
 import { createShell, type Shell } from './stack'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, useNav } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, useNav, usePageSheets } from './lifecycle'
+import { setPaymentFacility } from '@/platform/payment'
 import { badges, removeTabBarBadge, setTabBarBadge } from './badges'
 
 let log: string[]
 let navs: Record<string, ReturnType<typeof useNav>>
+let sheets: Record<string, ReturnType<typeof usePageSheets>>
 let keepOnBack: Set<string>
 
 function short(path: string) {
@@ -26,6 +28,7 @@ function recorder(path: string) {
       onUnload(() => log.push(`${name}.onUnload`))
       onBackPress(() => keepOnBack.has(name))
       navs[name] = useNav()
+      sheets[name] = usePageSheets()
       return () => h('div', { class: 'fake-page' }, name)
     },
   })
@@ -45,6 +48,7 @@ function routes(shell: Shell) {
 beforeEach(() => {
   log = []
   navs = {}
+  sheets = {}
   keepOnBack = new Set()
   document.body.innerHTML = ''
 })
@@ -270,6 +274,84 @@ describe('routes', () => {
     await early
     expect(log.slice(0, 4)).toEqual(['index.onLoad', 'index.onShow', 'index.onReady', 'index.onHide'])
     expect(routes(shell)).toEqual(['index', 'login'])
+  })
+})
+
+/** Whether a promise has settled once everything queued so far has run. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false
+  p.then(() => (done = true), () => (done = true))
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+  return done
+}
+
+describe('a page the user has left', () => {
+  type Nav = ReturnType<typeof useNav>
+  const calls: string[] = []
+  const callbacks = { success: () => calls.push('success'), fail: () => calls.push('fail'), complete: () => calls.push('complete') }
+  const asks: [string, (nav: Nav) => Promise<void>][] = [
+    ['a push', (nav) => nav.navigateTo({ url: '/pages/index/search', ...callbacks })],
+    ['a replacement', (nav) => nav.redirectTo({ url: '/pages/index/search', ...callbacks })],
+    ['a tab switch', (nav) => nav.switchTab({ url: '/pages/mine/mine', ...callbacks })],
+    ['a back', (nav) => nav.navigateBack({ delta: 1, ...callbacks })],
+  ]
+
+  beforeEach(() => {
+    calls.length = 0
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+
+  it.each(asks)('has %s dropped once it is unloaded: nothing changes and the promise never settles', async (_name, ask) => {
+    const shell = await startApp()
+    await shell.navigateTo('/pages/account/login')
+    await shell.navigateTo('/pages/mine/myInfo')
+    const left = navs.myInfo
+    await shell.backKey()
+    log.length = 0
+    const asked = ask(left)
+    expect(await settled(asked)).toBe(false)
+    expect(routes(shell)).toEqual(['index', 'login'])
+    expect(log).toEqual([])
+    expect(calls).toEqual([])
+    // The shell goes on.
+    await navs.login.navigateTo('forget')
+    expect(routes(shell)).toEqual(['index', 'login', 'forget'])
+  })
+
+  it.each(asks)('has %s asked just before the back that unloads it dropped when its turn comes', async (_name, ask) => {
+    const shell = await startApp()
+    await shell.navigateTo('/pages/account/login')
+    await shell.navigateTo('/pages/mine/myInfo')
+    const back = shell.backKey()
+    const asked = ask(navs.myInfo)
+    await back
+    expect(await settled(asked)).toBe(false)
+    expect(routes(shell)).toEqual(['index', 'login'])
+  })
+
+  it('opens no modal box and no payment sheet once it is unloaded; a covered page still opens them', async () => {
+    const pay = vi.fn(async () => ({ ok: true as const }))
+    setPaymentFacility({ pay })
+    try {
+      const shell = await startApp()
+      await shell.navigateTo('/pages/account/login')
+      await shell.navigateTo('/pages/mine/myInfo')
+      const left = sheets.myInfo
+      await shell.backKey()
+      const modal = left.showModal({ content: '已成功提交手术申请', showCancel: false })
+      const payment = left.requestPayment({ provider: 'wxpay', orderInfo: '{}' })
+      expect(await settled(modal)).toBe(false)
+      expect(await settled(payment)).toBe(false)
+      expect(document.querySelector('.van-dialog__message')?.textContent ?? '').not.toContain('已成功提交手术申请')
+      expect(pay).not.toHaveBeenCalled()
+
+      // The login page, covered by another, is still on the stack: its sheet opens.
+      await shell.navigateTo('/pages/index/search')
+      await expect(sheets.login.requestPayment({ provider: 'wxpay', orderInfo: '{}' })).resolves.toEqual({ ok: true })
+      expect(pay).toHaveBeenCalledOnce()
+    } finally {
+      setPaymentFacility(null)
+    }
   })
 })
 

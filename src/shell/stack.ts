@@ -69,6 +69,19 @@ export interface ShellPlatform {
 
 export class ShellError extends Error {}
 
+/**
+ * An operation asked by a page that has been unloaded since (an answer or a timer that
+ * came after the user left it): it is dropped, and its promise never settles, so that
+ * nothing the page meant to do next happens either.
+ */
+class PageLeft extends Error {}
+
+/** A promise that never settles: what an unloaded page's request gets. */
+export function dropped<T>(inst: PageInstance, what: string): Promise<T> {
+  console.log(`[shell] ${what} of ${inst.path} dropped: the page has been closed`)
+  return new Promise<T>(() => {})
+}
+
 function emptyHooks(): PageHooks {
   return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [] }
 }
@@ -159,9 +172,15 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
     return { route, rawQuery: parsed.rawQuery, query: parsed.query }
   }
 
+  /** Refuses an operation of a page that has been unloaded, when it is asked and again when its turn comes. */
+  function stillOpen(opener: PageInstance | null | undefined) {
+    if (opener?.unloaded) throw new PageLeft(opener.path)
+  }
+
   function withCallbacks(
     opts: { success?: () => void; fail?: (err: Error) => void; complete?: () => void },
     run: Promise<void>,
+    opener: PageInstance | null | undefined,
   ): Promise<void> {
     const hasCallbacks = !!(opts.success || opts.fail || opts.complete)
     const done = run.then(
@@ -170,6 +189,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
         opts.complete?.()
       },
       (err: Error) => {
+        if (err instanceof PageLeft) return dropped<void>(opener!, 'a navigation')
         opts.fail?.(err)
         opts.complete?.()
         if (!hasCallbacks) throw err
@@ -187,15 +207,18 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
     return withCallbacks(
       opts,
       enqueue(async () => {
+        stillOpen(opener)
         const { route, rawQuery, query } = target(opts.url, opener)
         if (route.tab !== undefined) fail(`"${route.path}" is a tab page; switch to it`)
         const inst = await create(route, rawQuery, query)
+        stillOpen(opener)
         const current = top()
         if (current) call(current, 'hide')
         stack.push(inst)
         changed()
         await firstShow(inst, query)
       }),
+      opener,
     )
   }
 
@@ -204,24 +227,28 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
     return withCallbacks(
       opts,
       enqueue(async () => {
+        stillOpen(opener)
         const { route, rawQuery, query } = target(opts.url, opener)
         if (route.tab !== undefined) fail(`"${route.path}" is a tab page; switch to it`)
         if (stack.length < 2) fail('a tab page cannot be replaced')
         const inst = await create(route, rawQuery, query)
+        stillOpen(opener)
         const old = stack.pop()!
         unload(old)
         stack.push(inst)
         changed()
         await firstShow(inst, query)
       }),
+      opener,
     )
   }
 
-  function navigateBack(arg: number | BackOptions = 1): Promise<void> {
+  function navigateBack(arg: number | BackOptions = 1, opener: PageInstance | null = null): Promise<void> {
     const opts: BackOptions = typeof arg === 'number' ? { delta: arg } : arg
     return withCallbacks(
       opts,
       enqueue(async () => {
+        stillOpen(opener)
         let n = opts.delta ?? 1
         if (!Number.isInteger(n) || n < 1) n = 1
         const k = Math.min(n, stack.length - 1)
@@ -230,6 +257,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
         changed()
         call(top()!, 'show')
       }),
+      opener,
     )
   }
 
@@ -238,6 +266,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
     return withCallbacks(
       opts,
       enqueue(async () => {
+        stillOpen(opener)
         const { route } = target(opts.url, opener)
         if (route.tab === undefined) fail(`"${route.path}" is not a tab page`)
         let existing = tabs.get(route.path)
@@ -245,6 +274,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
         if (!existing) {
           existing = await create(route, '', {})
         }
+        stillOpen(opener)
         const removed = stack.length > 1
         while (stack.length > 1) unload(stack.pop()!)
         const current = stack[0]
@@ -260,6 +290,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
         if (fresh) await firstShow(existing, {})
         else call(existing, 'show')
       }),
+      opener,
     )
   }
 

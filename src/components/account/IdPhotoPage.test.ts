@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
 import { FakeXhr, json, openPage, serveApi, startUpload, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { setStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import type { Shell } from '@/shell/stack'
 import AddFamily from '@/pages/mine/addFamily.vue'
 import { takeReading } from './idCard'
@@ -72,8 +73,15 @@ describe('photo page', () => {
   })
 
   it('an upload answered with a session code raises the sign-in modal', async () => {
-    await upload('身份证正面', 'front.png', { code: 10001, msg: '', data: null })
+    // No message of an earlier test stays on screen.
+    showLoading()
+    hideLoading()
+    await upload('身份证正面', 'front.png', { code: 10001, msg: '上传失败', data: null })
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('登录已过期，请重新登录'))
+    // Nothing says the upload failed: the picture goes, to be picked again once signed in.
+    expect(visibleToast()).toBeNull()
+    expect(topPage().textContent).not.toContain('上传失败')
+    expect(topPage().querySelectorAll('.van-uploader__preview')).toHaveLength(0)
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await flushPromises()
   })

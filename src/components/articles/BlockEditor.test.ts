@@ -224,6 +224,25 @@ describe('the block editor', () => {
     expect(popupOpen('block-menu')).toBe(false)
   })
 
+  it.each([
+    [10001, '登录已过期，请重新登录'],
+    [10002, '请认证您的用户身份'],
+  ])('an upload answered %d inserts nothing and leaves only the client\'s modal', async (code, content) => {
+    mountEditor([p('a')])
+    await openMenuAtEnd()
+    pickNext('clip.mp4')
+    void click(buttonIn(menu(), '插入视频'))
+    const xhr = await uploadStarted()
+    xhr.respond({ code, msg: '上传失败', data: null })
+    const modal = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none')
+    await vi.waitFor(() => expect(modal()?.querySelector('.van-dialog__message')?.textContent).toBe(content))
+    expect(list.value).toEqual([p('a')])
+    expect(visibleToast()).toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    modal()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await flushPromises()
+  })
+
   it('a cancelled pick changes nothing and leaves the menu open', async () => {
     mountEditor([])
     await openMenuAtEnd()

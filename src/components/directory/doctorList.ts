@@ -13,6 +13,7 @@ import { text } from '@/domain/values'
 import { getStorage, StorageKey } from '@/platform/storage'
 import { getDepartList, getDoctorListByWhere, getProvinceList, type DoctorListQuery } from '@/services/directory'
 import { listData, quietly, type ApiResponse } from '@/services/request'
+import { takesConsultations } from './consultation'
 import type { SortKey } from './directory'
 import {
   defaultSelection,
@@ -37,10 +38,13 @@ export interface DoctorListVariant {
   sendsTitleAndLevel: boolean
   /** Fills the page's own sort and filter menus. */
   finishMenus: (menu: FilterMenu) => FilterMenu
+  /** The rows of an answer the page shows. */
+  shows: (row: DoctorListItem) => boolean
 }
 
-export const DOCTOR_LIST: DoctorListVariant = { sendsTitleAndLevel: true, finishMenus: fillListSortAndFilter }
-export const CONSULTATION_PICKER: DoctorListVariant = { sendsTitleAndLevel: false, finishMenus: fillPickerSortAndFilter }
+export const DOCTOR_LIST: DoctorListVariant = { sendsTitleAndLevel: true, finishMenus: fillListSortAndFilter, shows: () => true }
+/** The picker offers only the doctors a consultation can be booked with. */
+export const CONSULTATION_PICKER: DoctorListVariant = { sendsTitleAndLevel: false, finishMenus: fillPickerSortAndFilter, shows: takesConsultations }
 
 /** The province list or the department list when the answer has code 1 and a list; null otherwise. */
 async function menuList<T>(request: () => Promise<ApiResponse<T[]>>): Promise<T[] | null> {
@@ -90,7 +94,7 @@ export function useDoctorList(variant: DoctorListVariant) {
 
   async function getDoclist() {
     const list = listData<DoctorListItem>(await quietly(getDoctorListByWhere(listQuery(variant, filters)), 'doctor list'))
-    if (list) docList.value = list
+    if (list) docList.value = list.filter(variant.shows)
   }
 
   /** The page's load: filters from the query, then the named menu steps. */

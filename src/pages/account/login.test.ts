@@ -42,6 +42,20 @@ describe('login', () => {
     expect(busy()).toBe(false)
   })
 
+  it.each([
+    ['a browser with no platform set', 'web', 'android'],
+    ['a browser set to iOS', 'ios', 'ios'],
+    ['an Android phone', 'android', 'android'],
+  ] as const)('on %s names the phone shape pushes are to come in', async (_label, platform, mobileType) => {
+    setPlatform(platform)
+    const sent = serveApi(() => json({ code: 0, msg: '用户名或密码错误', data: null }))
+    await type('请输入手机号', '13700000007')
+    await type('请输入密码(6-16位)', 'a1')
+    await tap('登 录')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0].fields.mobile_type).toBe(mobileType)
+  })
+
   it('with a wrong password shows the answer and keeps the inputs and the session as they were', async () => {
     serveApi(() => json({ code: 0, msg: '用户名或密码错误', data: null }))
     await type('请输入手机号', '13700000007')

@@ -3,6 +3,7 @@
 import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
 import { count, isOne, text } from '@/domain/values'
 import { pageAddress } from '@/shell'
+import { takesConsultations } from '@/components/directory/consultation'
 
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
 
@@ -33,7 +34,7 @@ export function visibleServices(record: DoctorRecord | null | undefined, surgery
     if (surgeryCount > 0 && isOne(record.operation_grant)) {
       rows.push({ key: 'operation', card: 'A', title: '预约医院手术', hint: '预约后请提前到医院就诊', button: '预约医院手术', orderType: 6 })
     }
-    if (isOne(record.consultation_grant) && isOne(record.consultation_status)) {
+    if (takesConsultations(record)) {
       rows.push({
         key: 'duoren', card: 'A', title: '专家远程会诊', price: text(record.consultation_price),
         hint: '医生现场为您推荐多位专家会诊。', button: '预约远程会诊', orderType: 5,

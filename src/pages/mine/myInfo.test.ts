@@ -4,6 +4,7 @@ import { API_ROOT } from '@/api'
 import { json, openPage, serveApi, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { registerLocalFile } from '@/platform/files'
 import { setStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { $emit } from '@/shell'
 import type { Shell } from '@/shell/stack'
 import MyInfo from './myInfo.vue'
@@ -91,7 +92,6 @@ describe('profile', () => {
   it.each([
     ['code 0', { code: 0, msg: '只能上传图片或视频', data: null }, '只能上传图片或视频'],
     ['a success without data.url', { code: 1, msg: '', data: { filepath: 'files/ab/avatar.jpg' } }, '上传失败'],
-    ['a session code', { code: 10001, msg: '登录已过期，请重新登录', data: null }, '登录已过期，请重新登录'],
   ])('an upload answered with %s shows its message and sends no update', async (_what, reply, message) => {
     const sent = server(reply)
     await cropOnce()
@@ -119,5 +119,27 @@ describe('profile', () => {
   it('"我要认证" opens the identity choice', async () => {
     await tap('我要认证')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('请选择用户身份'))
+  })
+})
+
+// Last in the file: the client's modal stays in the document once it has been shown.
+describe('an upload meeting the session', () => {
+  it.each([
+    [10001, '登录已过期，请重新登录'],
+    [10002, '请认证您的用户身份'],
+  ])('an upload answered %d raises the client\'s modal, with no toast and no update', async (code, content) => {
+    // No message of an earlier test stays on screen.
+    showLoading()
+    hideLoading()
+    const sent = server({ code, msg: '上传失败', data: null })
+    await cropOnce()
+    const message = () => Array.from(document.querySelectorAll('.van-dialog')).find((d) => (d as HTMLElement).style.display !== 'none')
+    await vi.waitFor(() => expect(message()?.querySelector('.van-dialog__message')?.textContent).toBe(content))
+    expect(visibleToast()).toBeNull()
+    expect(uploads(sent)).toHaveLength(1)
+    expect(updates(sent)).toEqual([])
+    expect(shownAvatar()).toBe('/static/logo.png')
+    message()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await flushPromises()
   })
 })

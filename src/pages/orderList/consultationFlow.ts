@@ -1,20 +1,22 @@
 // The remote consultation on the booking page: the chosen day and doctors, the booking of
 // one order per doctor and of the consultation under one number, and its payment.
 //
-// The number is made once per page, and the consultation is booked once: a confirm sends
-// the create requests and asks how to pay only once every one of them has answered with
-// code 1; after that a confirm only asks again how to pay. A booked doctor stays on the
-// page (a failed request may be sent again, to the same number: the platform keeps one
-// order per number and doctor), and once the whole consultation is booked its day and
-// doctors no longer change.
+// The consultation is booked whole or not at all: a confirm sends the create requests and
+// asks how to pay only once every one of them has answered with code 1; after that a
+// confirm only asks again how to pay, and the day and doctors no longer change. When one
+// of them is refused or fails, what the others made is cancelled at once (the platform
+// cancels a consultation with all its orders by its number), so nothing of a booking the
+// patient did not see through is left to pay, and the next confirm books under a new
+// number. Only when even the cancel gets no answer does the number stay: the next confirm
+// then completes that booking (the platform keeps one order per number and doctor).
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { pageAddress, type useNav } from '@/shell'
-import { showModal, showToast, showTopTips } from '@/platform/dialogs'
-import { requestPayment } from '@/platform/payment'
+import { pageAddress, usePageSheets, type useNav } from '@/shell'
+import { showToast, showTopTips } from '@/platform/dialogs'
 import { getStorage, StorageKey } from '@/platform/storage'
 import { isRecord, newConsultationNo, PayType, text, type ConsultationDoctor, type DoctorRecord } from '@/domain'
 import { parseConsultationList } from '@/components/directory/consultation'
 import {
+  cancelOrder,
   consultationBalancePayment,
   getConsultationPayInfo,
   insertConsultation,
@@ -38,6 +40,7 @@ type Nav = ReturnType<typeof useNav>
 
 export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; docInfo: Ref<DoctorRecord | null> }) {
   const { nav } = page
+  const { showModal, requestPayment } = usePageSheets()
   const doctors = shallowRef<ConsultationDoctor[]>([])
   const appointmentTime = ref('')
   const huizhenOrderNo = ref('')
@@ -47,8 +50,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   const payShown = ref(false)
   /** create requests or a payment are under way */
   const busy = ref(false)
-  /** the doctors (ids) whose order exists under the number, and whether the whole consultation does */
-  const bookedDoctors = new Set<string>()
+  /** whether the whole consultation exists under the number */
   const booked = ref(false)
 
   const total = computed(() => consultationTotal(doctors.value))
@@ -85,9 +87,9 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
       .catch(() => undefined)
   }
 
-  /** Takes a doctor off the page (the stored list keeps it); a booked one stays. */
+  /** Takes a doctor off the page (the stored list keeps it); not once the consultation is booked. */
   function removeDoctor(id: unknown) {
-    if (booked.value || bookedDoctors.has(text(id))) {
+    if (booked.value) {
       showToast({ title: BOOKED_NO_CHANGE })
       return
     }
@@ -111,22 +113,35 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   }
 
   /**
-   * Sends the create requests that are still needed, all at once: one per doctor in list
-   * order, then the consultation. True when every one answered with code 1.
+   * Takes back what a failed booking made: the consultation and its orders are cancelled by
+   * the number, and the next booking gets a new one. A cancel without an answer keeps the
+   * number, so that the next confirm completes the booking instead.
+   */
+  async function withdraw(no: string) {
+    try {
+      const res = await cancelOrder(no)
+      if (res.code !== 1) console.log('[consultation] nothing to cancel:', text(res.msg))
+    } catch (err) {
+      if (!isSessionEnd(err)) console.log('[consultation] no answer to the cancel:', describe(err))
+      return
+    }
+    if (huizhenOrderNo.value === no) huizhenOrderNo.value = newConsultationNo()
+  }
+
+  /**
+   * Sends the create requests, all at once: one per doctor in list order, then the
+   * consultation. True when every one answered with code 1; otherwise what was made is
+   * taken back.
    */
   async function book(seconds: number): Promise<boolean> {
-    const list = doctors.value
-    const sent: Promise<ApiResponse<unknown>>[] = list.map((d) => createHuizhenEveryOrder(d, seconds))
-    sent.push(insertConsultation(huizhenOrderNo.value, totalText.value, seconds))
+    const no = huizhenOrderNo.value
+    const sent: Promise<ApiResponse<unknown>>[] = doctors.value.map((d) => createHuizhenEveryOrder(d, seconds))
+    sent.push(insertConsultation(no, totalText.value, seconds))
     const answers = await Promise.allSettled(sent)
     let problem: string | null = null
     let sessionEnded = false
-    answers.forEach((answer, k) => {
-      const doctor = list[k]
-      if (answer.status === 'fulfilled' && answer.value.code === 1) {
-        if (doctor) bookedDoctors.add(text(doctor.id))
-        return
-      }
+    for (const answer of answers) {
+      if (answer.status === 'fulfilled' && answer.value.code === 1) continue
       if (answer.status === 'rejected') {
         if (isSessionEnd(answer.reason)) sessionEnded = true
         else console.log('[consultation] no answer to a create request:', describe(answer.reason))
@@ -135,10 +150,15 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
         console.log('[consultation] create request refused:', text(answer.value.msg))
         problem ??= text(answer.value.msg) || '预约失败，请稍后重试'
       }
-    })
+    }
     if (problem === null) return true
-    // A session code has its own modal; any other failure is said, and a confirm tries again.
-    if (!sessionEnded) showToast({ title: problem })
+    // A session code has its own modal (and nothing could be cancelled without a session);
+    // any other failure is said, and a confirm tries again.
+    if (sessionEnded) return false
+    showToast({ title: problem })
+    // Something may have been made unless every request was refused.
+    const mayHaveMade = answers.some((a) => a.status === 'rejected' || a.value.code === 1)
+    if (mayHaveMade) await withdraw(no)
     return false
   }
 

@@ -149,26 +149,65 @@ describe('the remote consultation on the booking page', () => {
     expect(pageText()).toContain('张晓燕')
   })
 
-  it('a refused create request is said and asks nothing; a new confirm sends again under the same number', async () => {
-    let refuse = true
+  it.each([
+    ['refused', () => json({ code: 0, msg: '张晓燕医生暂未开通远程会诊', data: null }), '张晓燕医生暂未开通远程会诊'],
+    ['without an answer', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+  ])('a create request %s is said, what was made is cancelled, and a new confirm books under a new number', async (_name, failure, said) => {
+    let fail = true
     const sent = await open({
-      'doctor/appointment/inserthuizhen': (req) =>
-        refuse && req.fields.doctor_id === '2' ? json({ code: 0, msg: '张晓燕医生暂未开通远程会诊', data: null }) : ok({ ordercode: 'x' }),
+      'doctor/appointment/inserthuizhen': (req) => (fail && req.fields.doctor_id === '2' ? failure() : ok({ ordercode: 'x' })),
+      'doctor/Appointment/delete': () => ok(null, '取消成功'),
     })
     await pickDay(6)
     await tap('确认预约')
-    await vi.waitFor(() => expect(visibleToast()).toBe('张晓燕医生暂未开通远程会诊'))
+    await vi.waitFor(() => expect(visibleToast()).toBe(said))
+    const first = creates(sent)[0].fields.huizhen_order_no
+    await vi.waitFor(() => expect(sent.filter((r) => r.url.endsWith('doctor/Appointment/delete')).map((r) => r.fields)).toEqual([{ order_no: first }]))
     expect(visibleDialog()).toBeNull()
-    // The doctor booked stays; the refused one may go.
-    topPage().querySelector<HTMLElement>('[aria-label="移除李文博"]')!.click()
+    // Nothing is booked: the doctors may still change.
+    topPage().querySelector<HTMLElement>('[aria-label="移除张晓燕"]')!.click()
     await flushPromises()
-    expect(topPage().querySelectorAll('.booking-doctor')).toHaveLength(2)
-    refuse = false
+    expect(visibleToast()).not.toBe('会诊订单已提交，不能再修改')
+    expect(Array.from(topPage().querySelectorAll('.booking-doctor__name')).map((n) => n.textContent)).toEqual(['李文博主任医师'])
+    expect(pageText()).toContain('会诊总价格100.1元')
+
+    fail = false
     await tap('确认预约')
     await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('请选择支付方式'))
-    const numbers = new Set(creates(sent).map((r) => r.fields.huizhen_order_no))
-    expect(numbers.size).toBe(1)
+    const again = creates(sent).slice(3)
+    expect(again.map((r) => r.fields.doctor_id ?? 'master')).toEqual(['1', 'master'])
+    expect(new Set(again.map((r) => r.fields.huizhen_order_no))).toEqual(new Set([again[1].fields.huizhen_order_no]))
+    expect(again[1].fields.huizhen_order_no).not.toBe(first)
+    expect(again[1].fields.huizhen_total_price).toBe('100.1')
+  })
+
+  it('a failed booking whose cancel gets no answer keeps its number, and the next confirm completes it', async () => {
+    let fail = true
+    const sent = await open({
+      'doctor/appointment/inserthuizhen': (req) =>
+        fail && req.fields.doctor_id === '2' ? json({ code: 0, msg: '张晓燕医生暂未开通远程会诊', data: null }) : ok({ ordercode: 'x' }),
+      'doctor/Appointment/delete': () => Promise.reject(new TypeError('Failed to fetch')),
+    })
+    await pickDay(6)
+    await tap('确认预约')
+    await vi.waitFor(() => expect(sent.some((r) => r.url.endsWith('doctor/Appointment/delete'))).toBe(true))
+    fail = false
+    await tap('确认预约')
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('请选择支付方式'))
+    expect(new Set(creates(sent).map((r) => r.fields.huizhen_order_no)).size).toBe(1)
     expect(creates(sent)).toHaveLength(6)
+  })
+
+  it('when every create request is refused nothing is cancelled', async () => {
+    const sent = await open({
+      'doctor/appointment/inserthuizhen': () => json({ code: 0, msg: '请先完成实名认证', data: null }),
+      'doctor/appointment/insertAllhuizhen': () => json({ code: 0, msg: '请先完成实名认证', data: null }),
+    })
+    await pickDay(6)
+    await tap('确认预约')
+    await vi.waitFor(() => expect(visibleToast()).toBe('请先完成实名认证'))
+    await flushPromises()
+    expect(paths(sent)).not.toContain('doctor/Appointment/delete')
   })
 
   it('with no doctors a confirm sends the consultation alone, at 0', async () => {

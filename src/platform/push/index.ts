@@ -12,6 +12,7 @@
 // registered are kept and delivered to it when it is.
 
 import { Capacitor } from '@capacitor/core'
+import { getSystemInfo } from '@/platform/system'
 
 export {
   dispatchPush,
@@ -22,6 +23,19 @@ export {
   type PushHandler,
   type PushMessage,
 } from './hub'
+
+/** The phones whose shapes push messages come in. */
+export type PushPlatform = 'android' | 'ios'
+
+/**
+ * The phone whose shape this device's push messages arrive in, and so how they are read:
+ * on a phone its own platform; in the browser build the push channel is a stand-in of
+ * Android's (the sign-in names it so), unless the platform has been set to "ios" to try
+ * that phone's shape.
+ */
+export function pushPlatform(): PushPlatform {
+  return getSystemInfo().platform === 'ios' ? 'ios' : 'android'
+}
 
 let started = false
 

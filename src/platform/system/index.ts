@@ -7,7 +7,8 @@
 //
 // Browser: the platform is a setting ("web" until changed) that development
 // and the end-to-end tests change with `setPlatform`, kept in sessionStorage
-// so a reload keeps it; the status-bar height is `env(safe-area-inset-top)`
+// so a reload keeps it (push messages come in Android's shape unless it is
+// "ios": `pushPlatform` in the push service); the status-bar height is `env(safe-area-inset-top)`
 // (0 on a desktop browser).
 //
 // `initSystem()` runs once at start-up and sets the CSS variable
