@@ -114,6 +114,22 @@ test.describe('signed in', () => {
     expect((await requests(tools, 'hasFavorite'))[0].fields).toEqual({ object_id: '7', table_name: 'portal_post' })
   })
 
+  test('a double tap on 收藏 and on 点赞 sends one change each; each count moves by one', async ({ page, tools }) => {
+    await openById(page, 7)
+    const [favourites, likes] = (await counts(page).allTextContents()).map(Number)
+    // The answers come late enough for the second tap to land while the first is out.
+    for (const path of ['user/favorites/hasFavorite', 'portal/articles/doLike']) {
+      await tools.control('fault', { method: path.endsWith('doLike') ? 'POST' : 'GET', path, delay: 600 })
+    }
+    await topPage(page).getByRole('button', { name: /^收藏 \d+$/ }).dblclick()
+    await expect(toast(page)).toHaveText('收藏成功')
+    await topPage(page).getByRole('button', { name: /^点赞 \d+$/ }).dblclick()
+    await expect(toast(page)).toHaveText('点赞成功')
+    await expect(counts(page)).toHaveText([String(favourites + 1), String(likes + 1)])
+    const keys = (await requests(tools, 'articles/do')).concat(await requests(tools, 'hasFavorite')).map((r) => `${r.method} ${r.path}`)
+    expect(keys.sort()).toEqual(['GET /api/user/favorites/hasFavorite', 'POST /api/portal/articles/doFavorite', 'POST /api/portal/articles/doLike'])
+  })
+
   test('a like counts once; a repeat shows the server\'s refusal', async ({ page }) => {
     await openById(page, 9)
     const before = Number(await counts(page).last().textContent())

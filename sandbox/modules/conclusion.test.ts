@@ -72,6 +72,15 @@ describe('the conclusion', () => {
     expect(orderOf(DEMO_ORDERS.paidVideo).remark).toBe('注意休息')
   })
 
+  it('takes a conclusion of 1000 characters in the address and refuses a longer one', async () => {
+    const text = '术后注意休息，'.repeat(143).slice(0, 1000)
+    const longer = paidOrder({})
+    expect(await conclude(longer.order_no, doctor, `${text}。`)).toMatchObject({ code: 0, msg: '结论不能超过1000字' })
+    expect(longer.status).toBe(2)
+    expect(await conclude(DEMO_ORDERS.paidVideo, doctor, text)).toMatchObject({ code: 1 })
+    expect(orderOf(DEMO_ORDERS.paidVideo).remark).toBe(text)
+  })
+
   it('takes an empty conclusion text; a free order credits nothing', async () => {
     const free = paidOrder({ order_type: 2, price: 0, order_title: '图文问诊' })
     expect(await conclude(free.order_no, doctor, '')).toMatchObject({ code: 1 })

@@ -11,7 +11,9 @@ import { settleConsultation } from './consultations'
 import { newOrderNo, openCallRoom } from './orderKeys'
 import { doctorAccount } from '../state/rooms'
 
-const MAX_REMARK = 2000
+// The conclusion comes in the request's address, which the server takes up to 16 KB: 1000
+// characters are at most 9000 bytes there.
+const MAX_REMARK = 1000
 
 /** The order of `order_no` when the caller is its doctor; else a refusal text. */
 export function doctorsOrder(ctx: SandboxContext, req: AuthedApiRequest): Order | string {

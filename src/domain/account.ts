@@ -18,6 +18,11 @@ export interface FamilyMember {
   relation: string
 }
 
+/** A resident ID number as the platform writes it: a final small "x" as "X". */
+export function idNumberSent(idcard: string): string {
+  return idcard.endsWith('x') ? `${idcard.slice(0, -1)}X` : idcard
+}
+
 /** The relation that stands for the account holder. */
 export const SELF_RELATION = '自己'
 

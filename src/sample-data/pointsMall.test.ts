@@ -75,14 +75,15 @@ describe('points mall', () => {
     for (const i of all) expect(i.exchange_desc.replace(/<p>[^<]*<\/p>/g, '')).toBe('')
   })
 
-  it('keeps goods_img a JSON list of texts matching img; "[]" for the coupons and one goods entry', () => {
+  it('gives every goods entry one picture in img and no coupon any; goods_img lists it but for one goods entry, "[]" like the coupons\'', () => {
     for (const i of all) {
       const parsed = JSON.parse(i.goods_img) as unknown
       expect(Array.isArray(parsed) && parsed.every((p) => typeof p === 'string')).toBe(true)
-      expect(parsed).toEqual(i.img)
+      expect(parsed).toEqual(i.goods_img === '[]' ? [] : i.img)
     }
-    expect(goods.filter((g) => g.goods_img === '[]')).toHaveLength(1)
-    expect(goods.filter((g) => g.img.length === 1)).toHaveLength(5)
+    for (const c of coupons) expect([c.img, c.goods_img]).toEqual([[], '[]'])
+    expect(goods.every((g) => g.img.length === 1 && g.img[0] !== '')).toBe(true)
+    expect(goods.filter((g) => g.goods_img === '[]').map((g) => g.goods_name)).toEqual(['晴雨两用伞'])
   })
 
   it('limits two coupons to listed shops and no other entry', () => {

@@ -24,6 +24,8 @@ interface Common {
   exchanged_num: number
   exchange_desc: string
   img: string[]
+  /** the pictures listed in `goods_img`; by default those of `img` */
+  goodsImg?: string[]
   sort: number
   multi_store_id?: string
   created_at: string
@@ -48,7 +50,7 @@ function item(kind: { goods_type: number; goods_cate_id: number }, c: Common): P
     exchange_limit: 0,
     exchange_desc: c.exchange_desc,
     img: c.img,
-    goods_img: JSON.stringify(c.img),
+    goods_img: JSON.stringify(c.goodsImg ?? c.img),
     sort: c.sort,
     status: 1,
     multi_range_type: shops === '0' ? 0 : 2,
@@ -110,8 +112,10 @@ interface GoodsEntry {
   size: string
   goods_stock: number
   exchanged_num: number
-  /** The picture, or none: the entry then shows no picture list. */
-  picture: string | null
+  /** The one picture of the entry. */
+  picture: string
+  /** `goods_img` leaves the picture out ("[]"), as one entry of the platform's list does. */
+  bareGoodsImg?: true
   sort: number
   workingDays: number
   created_at: string
@@ -138,7 +142,8 @@ function goods(e: GoodsEntry): PointsMallItem {
       goods_stock: e.goods_stock,
       exchanged_num: e.exchanged_num,
       exchange_desc,
-      img: e.picture ? [samplePicture(`samples/mall/${e.picture}.jpg`)] : [],
+      img: [samplePicture(`samples/mall/${e.picture}.jpg`)],
+      goodsImg: e.bareGoodsImg ? [] : undefined,
       sort: e.sort,
       created_at: e.created_at,
       updated_at: e.updated_at,
@@ -156,7 +161,7 @@ export const pointsMall = {
     goods({ id: 104, goods_name: '随行保温杯', points_price: 100, amount: '0.00', details: '禾沐康会员专享，双层真空，保温六小时。', material: '不锈钢内胆，塑料杯盖', size: '容量350毫升', goods_stock: 29, exchanged_num: 71, picture: 'cup', sort: 9, workingDays: 7, created_at: '2020-03-05 14:00:00', updated_at: '2020-05-06 16:20:11' }),
     goods({ id: 105, goods_name: '帆布手提袋', points_price: 300, amount: '0.00', details: '禾沐康会员专享，可折叠收纳。', material: '纯棉帆布', size: '38厘米×42厘米', goods_stock: 18, exchanged_num: 42, picture: 'bag', sort: 12, workingDays: 7, created_at: '2020-03-05 14:05:00', updated_at: '2020-05-06 16:21:40' }),
     goods({ id: 106, goods_name: '陶瓷马克杯', points_price: 500, amount: '45.00', details: '禾沐康会员专享，手绘釉面。', material: '陶瓷', size: '容量400毫升', goods_stock: 12, exchanged_num: 16, picture: 'mug', sort: 15, workingDays: 10, created_at: '2020-03-06 09:30:00', updated_at: '2020-05-07 11:02:33' }),
-    goods({ id: 107, goods_name: '晴雨两用伞', points_price: 800, amount: '0.00', details: '禾沐康会员专享，防晒涂层。', material: '聚酯纤维伞面，铝合金伞骨', size: '收起长度24厘米', goods_stock: 9, exchanged_num: 11, picture: null, sort: 18, workingDays: 7, created_at: '2020-03-06 09:45:00', updated_at: '2020-05-07 11:10:05' }),
+    goods({ id: 107, goods_name: '晴雨两用伞', points_price: 800, amount: '0.00', details: '禾沐康会员专享，防晒涂层。', material: '聚酯纤维伞面，铝合金伞骨', size: '收起长度24厘米', goods_stock: 9, exchanged_num: 11, picture: 'umbrella', bareGoodsImg: true, sort: 18, workingDays: 7, created_at: '2020-03-06 09:45:00', updated_at: '2020-05-07 11:10:05' }),
     goods({ id: 108, goods_name: '便携蓝牙音箱', points_price: 1500, amount: '99.00', details: '禾沐康会员专享，续航十小时。', material: 'ABS外壳，金属网罩', size: '直径9厘米', goods_stock: 5, exchanged_num: 7, picture: 'speaker', sort: 22, workingDays: 15, created_at: '2020-03-08 15:12:00', updated_at: '2020-05-08 20:31:46' }),
     goods({ id: 109, goods_name: '记忆棉颈枕', points_price: 2000, amount: '99.00', details: '禾沐康会员专享，慢回弹。', material: '记忆棉，针织外套', size: '30厘米×28厘米', goods_stock: 3, exchanged_num: 4, picture: 'pillow', sort: 25, workingDays: 15, created_at: '2020-03-08 15:20:00', updated_at: '2020-05-08 20:40:12' }),
   ],

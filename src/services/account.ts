@@ -4,7 +4,7 @@
 // loads with its pages.
 
 import type { FormFields } from '@/api'
-import type { DictionaryItem, FamilyMember } from '@/domain/account'
+import { idNumberSent, type DictionaryItem, type FamilyMember } from '@/domain/account'
 
 /** The device type sent at login as `device_type` (the client sends it with every request). */
 export { DeviceType } from '@/api'
@@ -73,7 +73,7 @@ export const verifyRealName = (fields: RealNameFields) =>
     real_name: fields.real_name,
     sex: fields.sex,
     birthday: fields.birthday,
-    idcard: fields.idcard,
+    idcard: idNumberSent(fields.idcard),
     idcard_img: fields.idcard_img,
     idcard_img2: fields.idcard_img2,
     nation: fields.nation,
@@ -114,7 +114,7 @@ export const applyAsDoctor = (a: DoctorApplication) =>
     sex: a.sex,
     nation: a.nation,
     birthday: a.birthday,
-    idcard: a.idcard,
+    idcard: idNumberSent(a.idcard),
     idcard_img: a.idcard_img,
     idcard_img2: a.idcard_img2,
     is_doctor: 1,
@@ -156,7 +156,7 @@ export const addFamilyMember = (m: NewFamilyMember) =>
     name: m.name,
     sex: m.sex,
     birthday: m.birthday,
-    idcard: m.idcard,
+    idcard: idNumberSent(m.idcard),
     idcard_img: m.idcard_img,
     idcard_img2: m.idcard_img2,
     relation: m.relation,

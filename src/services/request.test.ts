@@ -4,7 +4,7 @@ import { SessionCodeError, TransportError } from '@/api'
 import { json, serveApi } from '@/testing'
 import { getDoctorListByWhere, getProvinceList } from './directory'
 import { getArticles } from './articles'
-import { isSessionEnd, isTransportFailure, listData, quietly, recordData, send } from './request'
+import { isSessionEnd, isTransportFailure, listData, quietly, recordData, send, told } from './request'
 import { uploadOne } from './upload'
 
 function visibleDialogText(): string | null {
@@ -96,5 +96,20 @@ describe('answer data', () => {
   ])('%j', (res, list, record) => {
     expect(listData(res as never)).toEqual(list)
     expect(recordData(res as never)).toEqual(record)
+  })
+})
+
+describe('told', () => {
+  it.each<[string, () => Response | Promise<Response>, unknown]>([
+    ['code 1', () => json({ code: 1, msg: '', data: 5 }), { ok: true, res: { code: 1, msg: '', data: 5 } }],
+    ['a refusal with its msg', () => json({ code: 0, msg: '余额不足', data: null }), { ok: false, message: '余额不足' }],
+    ['a refusal with a blank msg', () => json({ code: 0, msg: ' ', data: null }), { ok: false, message: '读取失败' }],
+    ['an HTTP 500 with its msg', () => json({ code: 0, msg: '服务器内部错误', data: null }, 500), { ok: false, message: '服务器内部错误' }],
+    ['no connection', () => Promise.reject(new TypeError('offline')), { ok: false, message: '网络异常，请稍后重试' }],
+    ['a body that is not JSON', () => new Response('<html>', { status: 502 }), { ok: false, message: '网络异常，请稍后重试' }],
+    ['a session code (the client\'s modal tells it)', () => json({ code: 10001, msg: '', data: null }), { ok: false, message: null }],
+  ])('%s', async (_what, reply, outcome) => {
+    serveApi(reply)
+    await expect(told(getProvinceList(), 'test', '读取失败')).resolves.toEqual(outcome)
   })
 })

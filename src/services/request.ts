@@ -59,3 +59,29 @@ export function listData<T>(res: ApiResponse<unknown> | null | undefined): T[] |
 export function recordData<T>(res: ApiResponse<unknown> | null | undefined): T | null {
   return res && res.code === 1 && isRecord(res.data) ? (res.data as T) : null
 }
+
+/** What the user is told when a request got no usable answer. */
+export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
+
+export type Told<T> =
+  /** code 1 */
+  | { ok: true; res: ApiResponse<T> }
+  /** anything else: what to tell the user; null after a session code (the client's modal has told it) */
+  | { ok: false; message: string | null }
+
+/**
+ * A request whose failure the page tells the user: an answer with code 1, or the message
+ * for what went wrong (another code: its `msg`, or `refused` when that is empty; no usable
+ * answer: `NO_ANSWER_TEXT`). Never rejects.
+ */
+export async function told<T>(request: Promise<ApiResponse<T>>, label: string, refused: string): Promise<Told<T>> {
+  try {
+    const res = await request
+    if (res.code === 1) return { ok: true, res }
+    const msg = typeof res.msg === 'string' ? res.msg.trim() : ''
+    return { ok: false, message: msg !== '' ? res.msg : refused }
+  } catch (err) {
+    console.log(`[${label}] no answer: ${describe(err)}`)
+    return { ok: false, message: isSessionEnd(err) ? null : NO_ANSWER_TEXT }
+  }
+}

@@ -27,6 +27,13 @@ export interface GroupMember {
 /** The picture of a sender the page knows nothing of. */
 export const LOGO = '/static/logo.png'
 
+/**
+ * The longest text a chat sends; input stops there. A private chat's text is also kept on
+ * the API server through an address that servers take up to about 16 KB: 1000 characters
+ * are at most 9000 bytes there, well under the messaging service's own limit.
+ */
+export const CHAT_TEXT_MAX = 1000
+
 export const PAGE_SIZE = 20
 
 /** A row from a history row or a delivered message. */

@@ -58,21 +58,24 @@ function describe(result: CallResult): string {
 
 /**
  * Opens a call as the signed-in user with a fresh signature, `delayMs` after now (or once
- * the signature has come, if later). `onEnd` runs once when the call ends.
+ * the signature has come, if later). `onEnd` runs once when the call ends. Resolves once
+ * the call has been handed to the call plugin (or could not be, without a signature): a
+ * page holds its call button until then.
  */
-function open(build: (userid: string, usersig: string) => OneToOneCallOptions | MeetingRoomOptions, delayMs: number, onEnd?: () => void): void {
+function open(build: (userid: string, usersig: string) => OneToOneCallOptions | MeetingRoomOptions, delayMs: number, onEnd?: () => void): Promise<void> {
   const userid = ownCallId()
   const signing = new UserSigGenerator().genSig(userid, USERSIG_EXPIRE)
-  const go = () => {
-    void signing.then((usersig) => {
+  const go = () =>
+    signing.then((usersig) => {
       getCallPlugin(settings.callPluginName).openCall(build(userid, usersig), (result) => {
         console.log(`[call] the call has ended: ${describe(result)}`)
         onEnd?.()
       })
     })
-  }
-  if (delayMs > 0) setTimeout(go, delayMs)
-  else go()
+  // eslint-disable-next-line no-restricted-syntax -- the wait before the call, a timer and no request
+  const waited = delayMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, delayMs)) : Promise.resolve()
+  const opened = waited.then(go)
+  return opened.catch((err: unknown) => console.log('[call] not opened:', err instanceof Error ? err.message : String(err)))
 }
 
 export interface OneToOneCall {
@@ -84,11 +87,11 @@ export interface OneToOneCall {
 }
 
 /** Joins a one-to-one call. */
-export function joinCall(call: OneToOneCall, onEnd?: () => void): void {
-  open((userid, usersig) => oneToOneOptions(call.other, call.me, call.roomid, userid, usersig), call.delayMs ?? 0, onEnd)
+export function joinCall(call: OneToOneCall, onEnd?: () => void): Promise<void> {
+  return open((userid, usersig) => oneToOneOptions(call.other, call.me, call.roomid, userid, usersig), call.delayMs ?? 0, onEnd)
 }
 
 /** Joins a meeting room at once; the end of the call changes nothing. */
-export function joinMeeting(roomid: unknown): void {
-  open((userid, usersig) => meetingOptions(roomid, userid, usersig), 0)
+export function joinMeeting(roomid: unknown): Promise<void> {
+  return open((userid, usersig) => meetingOptions(roomid, userid, usersig), 0)
 }

@@ -118,15 +118,30 @@ describe('favourite and like', () => {
     expect(visibleToast()).toBeNull()
   })
 
-  it('two quick likes send two requests, each success raising the count', async () => {
-    answers['/api/portal/articles/doLike'] = () => json({ code: 1, msg: '点赞成功', data: null })
-    const button = topPage().querySelector<HTMLElement>('button[aria-label^="点赞 "]')!
-    button.click()
+  it.each([
+    ['收藏', { '/api/user/favorites/hasFavorite': { code: 0, msg: '未收藏' }, '/api/portal/articles/doFavorite': { code: 1, msg: '收藏成功' } },
+      ['GET /api/user/favorites/hasFavorite', 'POST /api/portal/articles/doFavorite'], ['10', '4'], '收藏成功'],
+    ['收藏', { '/api/user/favorites/hasFavorite': { code: 1, msg: '已收藏' }, '/api/portal/articles/cancelFavorite': { code: 1, msg: '取消成功' } },
+      ['GET /api/user/favorites/hasFavorite', 'POST /api/portal/articles/cancelFavorite'], ['8', '4'], '取消成功'],
+    ['点赞', { '/api/portal/articles/doLike': { code: 1, msg: '点赞成功' } }, ['POST /api/portal/articles/doLike'], ['9', '5'], '点赞成功'],
+  ])('a double tap on %s sends one change, and its count moves by one', async (label, replies, requests, after, message) => {
+    // Every answer waits until both taps are in.
+    let release!: () => void
+    const bothTapped = new Promise<void>((resolve) => (release = resolve))
+    for (const [path, body] of Object.entries(replies)) answers[path] = async () => (await bothTapped, json({ ...body, data: null }))
+    const button = topPage().querySelector<HTMLElement>(`button[aria-label^="${label} "]`)!
     button.click()
     await flushPromises()
-    expect(paths()).toEqual(['POST /api/portal/articles/doLike', 'POST /api/portal/articles/doLike'])
-    expect(counts()).toEqual(['9', '6'])
-    expect(visibleToast()).toBe('点赞成功')
+    button.click()
+    release()
+    await vi.waitFor(() => expect(counts()).toEqual(after))
+    await flushPromises()
+    expect(paths()).toEqual(requests)
+    expect(visibleToast()).toBe(message)
+    // Once answered, the next tap is a new change.
+    sent.length = 0
+    button.click()
+    await vi.waitFor(() => expect(paths()).toEqual(requests))
   })
 })
 

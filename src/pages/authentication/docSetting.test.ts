@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
+import { answerDialog, json, openPage, serveApi, testGlobals, topPage, visibleDialog, visibleToast, type SentRequest } from '@/testing'
+import { showToast } from '@/platform/dialogs'
 import { setStorage, StorageKey } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import DocSetting from './docSetting.vue'
+import { sendablePrice } from './priceSetting'
 
 const ROUTE = 'pages/authentication/docSetting'
 
@@ -16,13 +18,22 @@ const row = (change: Record<string, unknown>) => ({
 
 type Reply = () => Response | Promise<Response>
 
-/** Serves the two loads (each may be held back) and records every request. */
-function platform(rows: unknown[], answers: { hospitals?: Reply; prices?: Reply } = {}) {
+interface Answers {
+  hospitals?: Reply
+  prices?: Reply
+  savePrices?: Reply
+  saveHospitals?: Reply
+}
+
+/** Serves the two loads and the two saves (each may be held back or fail) and records every request. */
+function platform(rows: unknown[], answers: Answers = {}) {
   return serveApi((req) => {
     const path = req.url.split('/api/')[1]
     if (path === 'doctor/Setting/getDoctorHosptial') return answers.hospitals?.() ?? json({ code: 1, msg: '', data: rows })
     if (path === 'doctor/Setting/getDoctorAppointment') return answers.prices?.() ?? json({ code: 1, msg: '', data: PRICES })
-    return json({ code: 1, msg: '提交成功', data: null })
+    if (path === 'doctor/Setting/saveDoctorAppointment') return answers.savePrices?.() ?? json({ code: 1, msg: '提交成功', data: null })
+    if (path === 'doctor/Setting/saveDoctorHosptial') return answers.saveHospitals?.() ?? json({ code: 1, msg: '提交成功', data: null })
+    return json({ code: 0, msg: '接口不存在', data: null }, 404)
   })
 }
 
@@ -47,7 +58,7 @@ async function tick(c: HTMLElement, day: string) {
 const ticked = (c: HTMLElement) =>
   Array.from(c.querySelectorAll<HTMLElement>('.van-checkbox[aria-checked="true"]')).map((b) => b.textContent?.trim())
 
-async function open(rows: unknown[], answers: { hospitals?: Reply; prices?: Reply } = {}) {
+async function open(rows: unknown[], answers: Answers = {}) {
   const sent = platform(rows, answers)
   shell = await openPage(ROUTE, DocSetting, testGlobals())
   return sent
@@ -165,5 +176,98 @@ describe('the price page', () => {
     await tick(card('北京市第一人民医院'), '周三')
     await submitAndConfirm()
     expect(saved(sent)[0].appointment_week).toBe('')
+  })
+})
+
+describe('submitting', () => {
+  const saves = (sent: SentRequest[]) => sent.filter((r) => /save/.test(r.url))
+  const steppers = () => Array.from(topPage().querySelectorAll<HTMLInputElement>('.van-stepper__input'))
+  async function typeIn(input: HTMLInputElement, value: string) {
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+  }
+  const offline = () => Promise.reject(new TypeError('offline'))
+
+  it.each<[string, Answers, string]>([
+    ['the prices refused', { savePrices: () => json({ code: 0, msg: '价格不能低于1元', data: null }) }, '价格不能低于1元'],
+    ['the hospitals refused', { saveHospitals: () => json({ code: 0, msg: '周目格式错误', data: null }) }, '周目格式错误'],
+    ['the hospitals refused without a message', { saveHospitals: () => json({ code: 0, msg: '', data: null }) }, '提交失败，请稍后重试'],
+    ['the prices lost in transport', { savePrices: offline }, '网络异常，请稍后重试'],
+    ['both lost in transport', { savePrices: offline, saveHospitals: offline }, '网络异常，请稍后重试'],
+    ['the hospitals answering HTTP 500', { saveHospitals: () => json({ code: 0, msg: '服务器内部错误', data: null }, 500) }, '服务器内部错误'],
+  ])('with %s, says so and stays with the doctor\'s changes; no submitted modal', async (_what, answers, message) => {
+    const sent = await open([row({})], answers)
+    await vi.waitFor(() => expect(submit().disabled).toBe(false))
+    await tick(card('北京市第一人民医院'), '周五')
+    card('设定问诊价格').querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await flushPromises()
+    submit().click()
+    await flushPromises()
+    expect(visibleToast()).toBe(message)
+    expect(dialog()).toBeNull()
+    expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index', ROUTE])
+    expect(ticked(card('北京市第一人民医院'))).toEqual(['周一', '周三', '周五'])
+    expect(steppers().map((i) => i.value)).toEqual(['50', '51', '120', '80', '800'])
+    // A second try sends both again, with the same changes.
+    expect(saves(sent)).toHaveLength(2)
+    expect(submit().disabled).toBe(false)
+    submit().click()
+    await flushPromises()
+    expect(saves(sent)).toHaveLength(4)
+    expect(saved(sent.slice(-1))).toEqual([{ id: 1, hospital_id: 1, appointment_price: '50.00', appointment_week: '1,3,5' }])
+    expect(saves(sent).at(-2)!.fields.img_price_tmp).toBe('51')
+  })
+
+  it.each([10001, 10002])('with a save answered %d, leaves only the client\'s modal', async (code) => {
+    await open([row({})], { saveHospitals: () => json({ code, msg: '', data: null }) })
+    await vi.waitFor(() => expect(submit().disabled).toBe(false))
+    // A message on screen before: no other replaces it.
+    showToast({ title: '之前的消息', duration: 60_000 })
+    submit().click()
+    await flushPromises()
+    await vi.waitFor(() => expect(visibleDialog()?.querySelector('.van-dialog__message')?.textContent).toBe(code === 10001 ? '登录已过期，请重新登录' : '请认证您的用户身份'))
+    expect(visibleToast()).toBe('之前的消息')
+    await answerDialog('cancel')
+    expect(visibleDialog()).toBeNull()
+    expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index', ROUTE])
+  })
+
+  it('shows the submitted modal only once both saves have answered code 1, and sends once for a double tap', async () => {
+    const prices = held({ code: 1, msg: '提交成功', data: null })
+    const hospitals = held({ code: 1, msg: '提交成功', data: null })
+    const sent = await open([row({})], { savePrices: prices.reply, saveHospitals: hospitals.reply })
+    await vi.waitFor(() => expect(submit().disabled).toBe(false))
+    submit().click()
+    submit().click()
+    await flushPromises()
+    expect(saves(sent)).toHaveLength(2)
+    expect(submit().disabled).toBe(true)
+    prices.release()
+    await flushPromises()
+    expect(dialog()).toBeNull()
+    hospitals.release()
+    await vi.waitFor(() => expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('您已经提交修改审核,请耐心等待'))
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/mine/mine']))
+  })
+
+  it.each([
+    ['0', 1],
+    ['', 1],
+    ['80.5', 80],
+    ['0.5', 1],
+  ])('a price typed as "%s" is put right in its field (%d) before it is sent', async (typed, corrected) => {
+    const sent = await open([row({})])
+    await vi.waitFor(() => expect(submit().disabled).toBe(false))
+    // The registration price and the picture-and-text price, typed without leaving the field.
+    await typeIn(steppers()[0], typed)
+    await typeIn(steppers()[1], typed.replace('.', ''))
+    submit().click()
+    await flushPromises()
+    const shown = steppers().map((i) => i.value)
+    expect(shown.slice(0, 2)).toEqual([String(corrected), String(sendablePrice(typed.replace('.', '')))])
+    expect(saved(sent)[0].appointment_price).toBe(corrected)
+    expect(saves(sent).find((r) => r.url.endsWith('saveDoctorAppointment'))!.fields.img_price_tmp).toBe(shown[1])
   })
 })

@@ -61,6 +61,15 @@ export function wholePart(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
+/**
+ * A price as the page may send it: a whole number of yuan, at least 1. A typed value that
+ * is not one becomes its whole part (80.5 gives 80), and nothing, 0 or less gives 1.
+ */
+export function sendablePrice(value: unknown): number {
+  const whole = wholePart(value)
+  return whole >= 1 ? whole : 1
+}
+
 export interface PriceState {
   docId: string
   prices: ServicePrices
@@ -99,3 +108,6 @@ export const SERVICE_LINES: readonly { label: string; field: keyof ServicePrices
 ]
 
 export const SUBMITTED_TEXT = '您已经提交修改审核,请耐心等待'
+
+/** What a refused save says when the server gives no message. */
+export const SAVE_FAILED = '提交失败，请稍后重试'

@@ -72,4 +72,13 @@ describe('用户信息确认', () => {
     expect(input('请填写您的姓名').value).toBe('赵雨桐')
     expect(shell.snapshot().at(-1)!.route).toBe('pages/authentication/userAuthConfirm')
   })
+
+  it('sends a number typed with a small final "x" with "X", as the platform writes it', async () => {
+    const sent = serveApi(() => json({ code: 0, msg: '该身份证号已被其他账号认证', data: null }))
+    await open(handOverReading(READING))
+    await type('请填写您的身份证号', '11010519850620123x')
+    await tap('提 交')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0].fields.idcard).toBe('11010519850620123X')
+  })
 })

@@ -180,7 +180,9 @@ describe('picture chat', () => {
     // "2" as text is the user's own message.
     expect(topPage().querySelectorAll('.pic-row__item--own')).toHaveLength(1)
 
-    // The newer picture opens the preview at the second of the two, in time order.
+    // The newer picture opens the preview at the second of the two, in time order, on a phone-wide screen.
+    // The swipe measures its width: one phone width.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390)
     topPage().querySelectorAll<HTMLElement>('.pic-row__picture')[1].click()
     const preview = await vi.waitFor(
       () => {
@@ -190,8 +192,11 @@ describe('picture chat', () => {
       },
       { timeout: 10_000 },
     )
-    expect(preview.querySelector('.van-image-preview__index')!.textContent).toBe('2 / 2')
     expect(Array.from(preview.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['http://x/old.png', 'http://x/new.png'])
+    // It opens at the second picture (one screen width along) and shows no page indicator.
+    await vi.waitFor(() => expect(preview.querySelector<HTMLElement>('.van-swipe__track')!.style.transform).toBe('translateX(-390px)'))
+    expect(preview.querySelector('.van-image-preview__index')).toBeNull()
+    expect(preview.textContent).not.toContain('/ 2')
     window.dispatchEvent(new PopStateEvent('popstate'))
   })
 

@@ -130,6 +130,15 @@ describe('the order check and the archive', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/docList/docDetail'])
   })
 
+  it('a text at the field\'s limit of 1000 characters is sent and archived whole; the field takes no more', async () => {
+    await start({ is_doctor: 1 }, peerQuery())
+    const text = Array.from({ length: 1000 }, (_, i) => '请按时服药复诊'[i % 7]).join('')
+    await sendText(`${text}多`)
+    expect(frames('send')).toEqual([expect.objectContaining({ type: 'text', payload: { text } })])
+    await vi.waitFor(() => expect(paths()).toContain('im/Index/privateSaveMessage'))
+    expect(sent.find((r) => r.url.endsWith('im/Index/privateSaveMessage'))!.fields.content).toBe(text)
+  })
+
   it.each([
     ['a doctor writing', { is_doctor: 1 }, PEER],
     ['a patient writing to customer service', {}, settings.serviceImId],

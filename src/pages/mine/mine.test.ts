@@ -102,4 +102,41 @@ describe('我的 tab', () => {
     dialog().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/authentication/docAuth'))
   })
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', () => json({ code: 0, msg: '读取失败', data: null })],
+    ['an HTTP 500', () => json({ code: 0, msg: '服务器内部错误', data: null }, 500)],
+  ])('after %s a signed-in doctor still sees the stored name, number and rows', async (_what, failure) => {
+    setStorage('login', 1)
+    setStorage('token', 't')
+    setStorage('user', doctor)
+    let fail = true
+    serveApi((req) => {
+      if (fail) return failure()
+      if (req.url.endsWith('doctor/index/getDoctorFileById')) return json({ code: 1, msg: '', data: { operation_grant: 1 } })
+      return json({ code: 1, msg: '', data: doctor })
+    })
+    shell = await openPage('pages/mine/mine', Mine, testGlobals())
+    await flushPromises()
+    const signedIn = ['李文博 健康号：H000003', 'http://h/a.png']
+    const look = () => [head(), topPage().querySelector('.mine__avatar')!.getAttribute('src')]
+    expect(look()).toEqual(signedIn)
+    expect(topPage().querySelector('.mine__arrow')).not.toBeNull()
+    expect(rows()).toEqual(['个人信息', '用户认证', '钱包', '接诊状态设定', '问诊价格设定', '停诊日期设定', '我的病人', '我的医生', '我的家庭', '个人设置', '意见反馈', '关于我们'])
+    // A gated row opens its page, not the login page.
+    await tapRow('钱包')
+    expect(routes().at(-1)).toBe('pages/money/balance')
+
+    // After a read with its grant, a failed one on the next show changes nothing.
+    fail = false
+    await back()
+    await vi.waitFor(() => expect(rows()).toContain('申请医院手术'))
+    const shown = topPage().innerHTML
+    fail = true
+    await tapRow('我的医生')
+    await back()
+    expect(topPage().innerHTML).toBe(shown)
+    expect(getStorage('user')).toEqual(doctor)
+  })
 })

@@ -48,6 +48,9 @@ export function profileView(user: Partial<UserRecord> | null): ProfileView {
 /** The least length of a feedback text, in UTF-16 code units as typed (nothing trimmed). */
 export const FEEDBACK_MIN = 20
 
+/** The longest feedback text, in UTF-16 code units as the platform counts it; input stops there. */
+export const FEEDBACK_MAX = 2000
+
 /** How long an accepted feedback's thanks stay before the tab shows. */
 export const FEEDBACK_DONE_MS = 1000
 

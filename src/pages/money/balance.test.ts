@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
+import { answerDialog, json, openPage, serveApi, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
+import { showToast } from '@/platform/dialogs'
 import { setStorage, StorageKey } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import Balance from './balance.vue'
@@ -32,12 +33,32 @@ describe('the balance page', () => {
   })
 
   it.each([
-    ['a refusal', () => json({ code: 0, msg: '失败', data: null })],
-    ['no connection', () => Promise.reject(new TypeError('offline'))],
-  ])('after %s shows "¥" with no amount', async (_label, reply) => {
+    ['a refusal', () => json({ code: 0, msg: '账户信息读取失败', data: null }), '账户信息读取失败'],
+    ['a refusal without a message', () => json({ code: 0, msg: '', data: null }), '余额读取失败'],
+    ['an answer without a summary', () => json({ code: 1, msg: '', data: { list: null } }), '余额读取失败'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试'],
+  ])('after %s keeps the stored user\'s balance and says the read failed', async (_label, reply, message) => {
     serveApi(reply as () => Response)
     await openPage('pages/money/balance', Balance, testGlobals())
-    expect(topPage().querySelector('.balance__amount')!.textContent).toBe('¥')
+    expect(topPage().querySelector('.balance__amount')!.textContent).toBe('¥1280.00')
+    expect(visibleToast()).toBe(message)
+  })
+
+  it('never shows a bare "¥": without a stored balance a failed read shows "--"', async () => {
+    setStorage(StorageKey.user, { id: 2, uuid: 'uuid-2', is_real_name: 1 })
+    serveApi(() => Promise.reject(new TypeError('offline')))
+    await openPage('pages/money/balance', Balance, testGlobals())
+    expect(topPage().querySelector('.balance__amount')!.textContent).toBe('--')
+  })
+
+  it('a session code leaves only the client\'s modal', async () => {
+    serveApi(() => json({ code: 10001, msg: '', data: null }))
+    // A message on screen before: no other replaces it.
+    showToast({ title: '之前的消息', duration: 60_000 })
+    await openPage('pages/money/balance', Balance, testGlobals())
+    expect(topPage().querySelector('.balance__amount')!.textContent).toBe('¥1280.00')
+    expect(visibleToast()).toBe('之前的消息')
+    await answerDialog('cancel')
   })
 
   it.each([
@@ -94,5 +115,40 @@ describe('the money records', () => {
     }
     expect(pageText()).toContain('当前没有收支明细')
     expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试'],
+    ['a refusal', () => json({ code: 0, msg: '明细读取失败，请稍后重试', data: null }), '明细读取失败，请稍后重试'],
+  ])('after %s keeps the rows shown, or shows the failure in place of the empty state, and says so', async (_label, failure, message) => {
+    let fail = true
+    serveApi(() => (fail ? (failure as () => Response)() : json({ code: 1, msg: '', data: { list: RECORDS.slice(0, 2) } })))
+    shell = await openPage('pages/money/balanceRecord', BalanceRecord, testGlobals())
+    // No answer came: nothing says the wallet has no movements.
+    expect(pageText()).not.toContain('当前没有收支明细')
+    expect(topPage().querySelector('.van-empty__description')?.textContent).toBe(message)
+    expect(visibleToast()).toBe(message)
+
+    fail = false
+    await shell.navigateTo('/pages/money/recharge')
+    await shell.navigateBack()
+    await flushPromises()
+    expect(topPage().querySelectorAll('.money-record')).toHaveLength(2)
+
+    fail = true
+    await shell.navigateTo('/pages/money/recharge')
+    await shell.navigateBack()
+    await flushPromises()
+    expect(topPage().querySelectorAll('.money-record')).toHaveLength(2)
+    expect(pageText()).not.toContain('当前没有收支明细')
+    expect(visibleToast()).toBe(message)
+  })
+
+  it('shows neither rows nor the empty state before the first answer', async () => {
+    serveApi(() => new Promise<Response>(() => {}))
+    await openPage('pages/money/balanceRecord', BalanceRecord, testGlobals())
+    expect(topPage().querySelectorAll('.money-record')).toHaveLength(0)
+    expect(pageText()).not.toContain('当前没有收支明细')
+    expect(pageText()).toContain('加载中')
   })
 })

@@ -6,6 +6,12 @@ import { numeric, orderTypeOf, text, type OrderRecord } from '@/domain'
 import type { FollowUpFields } from '@/services/orders'
 
 export const TOO_EARLY = '该订单预约时间未到,不能结束'
+
+/**
+ * The longest conclusion; input stops there. It travels in the request's address, which
+ * servers take up to about 16 KB: 1000 characters are at most 9000 bytes there.
+ */
+export const CONCLUSION_MAX = 1000
 export const FREE_FOLLOW_UP = '免费赠送一次图文问诊'
 
 /** How the doctor serves the order: by chat, video, relay phone call or meeting room. */

@@ -131,6 +131,23 @@ describe('serving the order', () => {
     await vi.waitFor(() => expect(shell.snapshot().map((p) => p.route)).toEqual(['pages/index/index']))
   })
 
+  it('a double tap on 进入视频问诊 invites once and opens one call; after it, a tap starts a new one', async () => {
+    const sent = await show(order())
+    vi.useFakeTimers()
+    await tap('进入视频问诊')
+    await vi.advanceTimersByTimeAsync(200)
+    await tap('进入视频问诊')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(paths(sent).filter((p) => p === 'doctor/push/call')).toHaveLength(1)
+    expect(openedCalls).toHaveLength(1)
+    vi.useRealTimers()
+    // The call is open: the page takes a new call only once it has been handed over.
+    await tap('进入视频问诊')
+    await vi.waitFor(() => expect(openedCalls).toHaveLength(2))
+    expect(paths(sent).filter((p) => p === 'doctor/push/call')).toHaveLength(2)
+  })
+
   it.each([
     [1, '线下挂号问诊', true],
     [2, '进入图文问诊', false],

@@ -162,6 +162,18 @@ describe('the patient\'s cards', () => {
     await vi.waitFor(() => expect(loads()).toBe(before + 1))
   })
 
+  it('a double tap on 取消订单 sends one cancel', async () => {
+    setStorage(StorageKey.user, PATIENT_USER)
+    const sent = await show({ patient: [o('202403040000000001', 1, 3)] })
+    await vi.waitFor(() => expect(visiblePanel().querySelectorAll('.order-list-card')).toHaveLength(1))
+    const cancel = Array.from(visiblePanel().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '取消订单')!
+    cancel.click()
+    cancel.click()
+    await vi.waitFor(() => expect(visibleToast()).toBe('订单已取消'))
+    await flushPromises()
+    expect(sent.filter((r) => pathOf(r) === 'doctor/Appointment/delete')).toHaveLength(1)
+  })
+
   it('a refused cancel shows nothing and reloads nothing', async () => {
     setStorage(StorageKey.user, PATIENT_USER)
     const sent = await show({ patient: [o('202403040000000001', 1, 3)], cancel: { code: 0, msg: '订单已支付，不能取消', data: null } })

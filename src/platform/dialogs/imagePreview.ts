@@ -5,6 +5,6 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 
-export function openImagePreview(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition })
+export function openImagePreview(images: string[], startPosition: number, showIndex: boolean): void {
+  showImagePreview({ images, startPosition, showIndex })
 }

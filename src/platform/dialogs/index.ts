@@ -276,6 +276,8 @@ export interface PreviewImageOptions {
   urls: string[]
   /** The picture shown first: its address or its index; default the first. */
   current?: string | number
+  /** Whether the preview shows its page indicator ("1 / 2"); default shown. */
+  indicator?: boolean
 }
 
 export function previewImage(options: PreviewImageOptions): void {
@@ -286,7 +288,7 @@ export function previewImage(options: PreviewImageOptions): void {
   else if (typeof options.current === 'string') start = urls.indexOf(options.current)
   if (!(start >= 0 && start < urls.length)) start = 0
   loadImagePreview().then(
-    (preview) => preview.openImagePreview(urls, Math.floor(start)),
+    (preview) => preview.openImagePreview(urls, Math.floor(start), options.indicator ?? true),
     () => showToast({ title: '图片预览打开失败,请稍后重试' }),
   )
 }
