@@ -128,7 +128,7 @@ describe('im/Index/privateSaveMessage', () => {
     ['an unknown receiver', { receiver_uuid: 'nobody-here' }, '接收人不存在'],
     ['the sender as receiver', { receiver_uuid: '9b7e4f12-3c6d-4a8b-8e21-5a4d3c2b1e02' }, '不能给自己发消息'],
     ['a blank text', { content: '  ' }, '消息内容不能为空'],
-    ['a text that is too long', { content: 'a'.repeat(5001) }, '消息内容过长'],
+    ['a text that is too long', { content: 'a'.repeat(5001) }, '消息内容不能超过5000个字'],
     ['another type', { type: 'image' }, '消息类型错误'],
   ])('refuses %s', async (_what, over, msg) => {
     expect(await get('im/Index/privateSaveMessage', fields(over), tokenOf(DEMO_USER_IDS.patient))).toMatchObject({ code: 0, msg })
