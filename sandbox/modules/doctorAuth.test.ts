@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { apiAs, startSandbox, uploadedPicture } from '../testing'
+import { apiAs, control, startSandbox, uploadedPicture } from '../testing'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -157,5 +157,65 @@ describe('doctor/index/docInfoAuth', () => {
 
   it('needs a signed-in user', async () => {
     expect((await post('doctor/index/docInfoAuth', '', application())).code).toBe(10001)
+  })
+})
+
+describe('control doctor/review', () => {
+  /** 王晓梅 applies; answers her new doctor id. */
+  const apply = async (token: string) => {
+    expect((await post('doctor/index/docInfoAuth', token, application())).code).toBe(1)
+    return (await get('user/profile/userInfo', token)).data.doctor_id as number
+  }
+  /** Where the directory shows the doctor: the filtered list, the search, the home tab's department blocks. */
+  const shown = async (id: number) => {
+    const listed = (await get('doctor/index/getDoctorListByWhere', '', { province_id: 1, depart_id: 4 })).data as { id: number }[]
+    const found = (await get('doctor/index/search', '', { keyword: '王晓梅' })).data as { id: number }[]
+    const blocks = (await get('doctor/index/getDepartDoctorListByProvinceId', '', { id: 1 })).data as { doctor_list: { id: number }[] }[]
+    return [listed.some((d) => d.id === id), found.some((d) => d.id === id), blocks.flatMap((b) => b.doctor_list).some((d) => d.id === id)]
+  }
+
+  it('approval ends the review: the account is no longer waiting, and the doctor is listed and found', async () => {
+    const token = patientToken()
+    const id = await apply(token)
+    expect(await shown(id)).toEqual([false, false, false])
+    const reply = await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 1 })
+    expect(reply).toEqual({ status: 200, body: { mobile: '13800000002', doctor_id: id, status: 1 } })
+    expect((await get('user/profile/userInfo', token)).data).toMatchObject({ is_doctor: 1, doctor_id: id, status: 1 })
+    expect(await shown(id)).toEqual([true, true, true])
+    // The directory's record of the hospital now stands.
+    expect((await get('doctor/index/getDoctorById', '', { id })).data).toMatchObject({ name: '王晓梅', hospital_name: '北京市朝阳区康宁医院', depart_name: '儿科' })
+    // Nothing waits any more.
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 2 })).status).toBe(400)
+  })
+
+  it('refusal says so in the account, and the applicant stays out of the directory', async () => {
+    const token = patientToken()
+    const id = await apply(token)
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 2 })).body).toEqual({ mobile: '13800000002', doctor_id: id, status: 2 })
+    expect((await get('user/profile/userInfo', token)).data).toMatchObject({ is_doctor: 1, status: 2 })
+    expect(await shown(id)).toEqual([false, false, false])
+    // A new application waits again, and may then be approved.
+    await apply(token)
+    expect((await get('user/profile/userInfo', token)).data.status).toBe(0)
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 1 })).body.status).toBe(1)
+    expect(await shown(id)).toEqual([true, true, true])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown mobile', { mobile: '13700000000', status: 1 }],
+    ['no mobile', { status: 1 }],
+    ['an account that never applied', { mobile: '13800000003', status: 1 }],
+    ['a doctor reviewed before', { mobile: '13900000001', status: 2 }],
+    ['a status that is neither approval nor refusal', { mobile: '13800000002', status: 0 }],
+    ['a status as text', { mobile: '13800000002', status: '1' }],
+  ])('refuses %s with HTTP 400 and changes nothing', async (_what, body) => {
+    const token = patientToken()
+    const id = await apply(token)
+    const reply = await control(sb, 'POST', 'doctor/review', body)
+    expect(reply.status).toBe(400)
+    expect(reply.body.error).toEqual(expect.any(String))
+    expect((await get('user/profile/userInfo', token)).data.status).toBe(0)
+    expect(sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.status).toBe(1)
+    expect(await shown(id)).toEqual([false, false, false])
   })
 })
