@@ -4,8 +4,10 @@
 // show as another text. A longer text may hold tabs and line breaks.
 
 /** Control characters but tab, line feed and carriage return. */
+// eslint-disable-next-line no-control-regex -- finding control characters is what it is for
 const TEXT_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/
 /** Every control character, the line and paragraph separators and the direction marks, embeddings, overrides and isolates. */
+// eslint-disable-next-line no-control-regex -- finding control characters is what it is for
 const NAME_FORBIDDEN = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/
 
 /** A text's length in characters (code points, so a character outside the basic plane counts one). */
