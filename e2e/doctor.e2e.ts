@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, topPage, uploadPhoto, apiGet, sentRequests as requests } from './fixtures'
+import { test, expect, stackOf, topPage, uploadPhoto, apiGet, sentRequests as requests, PNG } from './fixtures'
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 const toast = (page: Page) => page.locator('.van-toast')
@@ -84,6 +84,48 @@ test.describe('doctor verification', () => {
     await expect(field(page, '请填写您的现任就职医院')).toHaveValue('北京市朝阳区康宁医院')
     await expect(field(page, '点击选择所在科室')).toHaveValue('儿科')
     await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(0)
+  })
+
+  test('an application reviewed by the platform: the form shows no "- 未审核", and patients find the new doctor', async ({ page, tools }) => {
+    await tools.signIn(page, '13800000002')
+    await tools.open()
+    // The application as the form sends it, with photos this account uploaded.
+    const applied = await page.evaluate(async (png) => {
+      const token = JSON.parse(localStorage.getItem('hmk:token') ?? '""') as string
+      const upload = async (name: string) => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), name)
+        const reply = await (await fetch('/api/user/upload/one', { method: 'POST', headers: { 'XX-Token': token }, body: form })).json()
+        return reply.data.filepath as string
+      }
+      const fields = {
+        is_real_name: '1', real_name: '王晓梅', sex: '女', nation: '汉', birthday: '1988-05-12', idcard: '11010519880512342X',
+        idcard_img: await upload('card-wang.png'), idcard_img2: await upload('card-wang-back.png'), is_doctor: '1', age_limit: '12',
+        hospital_name: '北京市朝阳区康宁医院', hospital_level: '二级甲等', title: '主治医师', depart_name: '儿科', depart_id: '4',
+        province_name: '北京市', province_id: '1', img_1: await upload('certificate.png'), img_2: await upload('title-proof.png'),
+        good: '小儿发烧、咳嗽', intro: '',
+      }
+      const res = await fetch('/api/doctor/index/docInfoAuth', {
+        method: 'POST',
+        headers: { 'XX-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      })
+      return (await res.json()) as { code: number }
+    }, [...PNG])
+    expect(applied.code).toBe(1)
+
+    const review = await tools.control('doctor/review', { mobile: '13800000002', status: 1 })
+    expect(review).toMatchObject({ mobile: '13800000002', status: 1 })
+    // The 我的 tab reads the account again: a doctor, reviewed.
+    await openDoctorForm(page, 'card-wang', true)
+    await expect(topPage(page).locator('.form-card__head')).toHaveText(/^医生身份验证\s*\( 已认证 \)$/)
+    await expect(field(page, '请填写您的现任就职医院')).toHaveValue('北京市朝阳区康宁医院')
+
+    // A patient's search finds the new doctor.
+    const patient = await (await tools.newContext()).newPage()
+    await tools.open(patient)
+    const found = await apiGet(patient, `doctor/index/search?keyword=${encodeURIComponent('王晓梅')}`)
+    expect(found.data.map((d: { name: string }) => d.name)).toEqual(['王晓梅'])
   })
 
   test('the demo doctor\'s form starts from the record, without certificates', async ({ page, tools }) => {

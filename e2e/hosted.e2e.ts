@@ -95,6 +95,8 @@ test('a call started by the doctor opens the answer page on the patient\'s phone
   // The order's own room, as the patient's order list names it.
   const orders = await fetch(`${new URL(page.url()).origin}/api/doctor/order/getList`, { headers: { 'XX-Token': patient.token } }).then((r) => r.json())
   const roomid = (orders.data.list as { order_no: string; roomid: string }[]).find((o) => o.order_no === DEMO_ORDERS.paidVideo)!.roomid
+  const doctorRecord = await fetch(`${new URL(page.url()).origin}/api/doctor/index/getDoctorById?id=1`).then((r) => r.json())
+  const picture = doctorRecord.data.path as string
   expect(roomid).toMatch(/^[0-9a-f]{32}$/)
   expect(msg).toEqual({
     type: 2,
@@ -103,8 +105,11 @@ test('a call started by the doctor opens the answer page on the patient\'s phone
     send_real_name: '王晓梅',
     send_user_avatar: '',
     receive_real_name: '李文博',
-    receive_user_avatar: '',
+    receive_user_avatar: picture,
   })
+  // The ringing page shows the calling doctor's picture, as the directory shows it.
+  await expect(topPage(page).locator('img.answer__avatar')).toHaveAttribute('src', picture)
+  expect((await fetch(picture)).headers.get('content-type')).toBe('image/png')
 })
 
 test('a paid order asks the doctor\'s phone, and confirming opens the doctor\'s order page', async ({ page, tools }) => {

@@ -182,3 +182,18 @@ test('a group message reaches every member', async ({ page, tools }) => {
   await send(members[2].page, '收到')
   for (const m of members) await expect(bubbles(m.page)).toHaveText(['各位好，明天上午门诊', '收到'])
 })
+
+test('a text to customer service is archived like any other, without the order check', async ({ page, tools }) => {
+  const patient = await phone(tools, PATIENT, page)
+  await page.getByRole('tab', { name: '挂号' }).click()
+  await topPage(page).getByRole('button', { name: /快速问医生/ }).click()
+  await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe('pages/chat/privateChat')
+  const archived = page.waitForResponse((r) => r.url().includes('/api/im/Index/privateSaveMessage'))
+  await send(page, '请问怎么预约专家号？')
+  await expect(bubbles(page)).toHaveText(['请问怎么预约专家号？'])
+  // The server took the archive: its answer carries the stored row.
+  expect(await (await archived).json()).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
+  const [sent] = (await tools.control('requests?path=privateSaveMessage')).requests as { fields: Record<string, string> }[]
+  expect(sent.fields).toMatchObject({ sender_uuid: patient.user.uuid, receiver_uuid: 'service-0001', type: 'text', content: '请问怎么预约专家号？' })
+  expect((await tools.control('requests?path=orderCount')).requests).toEqual([])
+})

@@ -32,6 +32,9 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/** The longest request head taken: a GET whose query holds the longest text, in the widest encoding. */
+export const MAX_REQUEST_HEAD_BYTES = 128 * 1024
+
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
   return host.includes(':') ? `[${host}]` : host
@@ -56,6 +59,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // The app sends some long texts in a GET query (a conclusion, a chat text's archive): a
+    // text at its limit must fit in the request head.
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
     // A URL that cannot be decoded never reaches a route; answer it in the API's shape too.
     frameworkErrors: (error, req, rawReply) => {
       const reply = rawReply as FastifyReply

@@ -1,4 +1,5 @@
 // Helpers for the sandbox's own tests: a sandbox on a loopback port, called with fetch.
+import { writeFileSync } from 'node:fs'
 import { ok } from './core/reply'
 import type { ApiMethod, ApiReply, SandboxModule } from './core/types'
 import { PNG_MEDIA } from './seed/pictures'
@@ -75,10 +76,27 @@ export function apiAs(sb: () => Sandbox) {
   }
 }
 
-/** Stores a picture as an upload would and answers its filepath. */
+const TINY_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+/** Stores a picture of the platform's own (a seeded picture, no account's upload) and answers its filepath. */
 export function storedPicture(sb: Sandbox, name: string): string {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-  return sb.ctx.files.value.put(name, PNG_MEDIA, png).filepath
+  return sb.ctx.files.value.put(name, PNG_MEDIA, TINY_PNG).filepath
+}
+
+/** Stores a picture as `user/upload/one` stores one that account uploaded, and answers its filepath. */
+export function uploadedPicture(sb: Sandbox, owner: number, name: string): string {
+  const store = sb.ctx.files.value
+  const received = store.incomingPath()
+  writeFileSync(received, TINY_PNG)
+  return store.adopt(name, PNG_MEDIA, received, TINY_PNG.length, owner).filepath
+}
+
+/** Uploads a file through `user/upload/one` as the app does; answers the reply. */
+export async function uploadFile(sb: Sandbox, token: string, name: string, data: Buffer = TINY_PNG): Promise<Reply> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(data)]), name)
+  const res = await fetch(`${sb.url}/api/user/upload/one`, { method: 'POST', headers: { 'XX-Token': token }, body: form })
+  return (await res.json()) as Reply
 }
 
 export async function control(

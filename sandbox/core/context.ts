@@ -33,6 +33,8 @@ export interface ContextInternals {
   sealSockets(): void
   /** the sandbox's own address, known once it listens; the public origin defaults to it */
   setOwnOrigin(origin: string): void
+  /** the sandbox's own address ("" until it listens) */
+  ownOrigin(): string
   /** removes the uploaded files (at close) */
   dispose(): void
 }
@@ -126,6 +128,7 @@ export function createContext(mode: Mode, settings: SandboxSettings): ContextInt
     setOwnOrigin: (origin) => {
       ownOrigin = origin
     },
+    ownOrigin: () => ownOrigin,
     dispose: () => {
       currentFiles?.dispose()
       uploads.close()

@@ -232,6 +232,15 @@ export class FileStore {
     return m ? this.get(m[1], m[2]) : null
   }
 
+  /**
+   * The picture that a stored filepath names when `owner` uploaded it; null for anything
+   * else: no such file, another account's upload, a seeded picture, a video.
+   */
+  ownPicture(filepath: string, owner: number): StoredFile | null {
+    const file = this.byPath(filepath)
+    return file && file.owner === owner && file.mime.startsWith('image/') ? file : null
+  }
+
   /** removes the store's files from disk */
   dispose(): void {
     if (this.dir) rmSync(this.dir, { recursive: true, force: true })

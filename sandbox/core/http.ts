@@ -10,7 +10,7 @@ import { ControlError } from './errors'
 import { readHead, type FileStore, type StoredFile } from './files'
 import { rateLimitStore, type RateWindows } from './limits'
 import { fail, IDENTITY_UNVERIFIED, METHOD_NOT_ALLOWED_MSG, NOT_FOUND_MSG, SESSION_EXPIRED } from './reply'
-import { loggedFields, type LoggedRequest } from './requestLog'
+import { loggedFields, loggedHeaders, type LoggedRequest } from './requestLog'
 import { isApiMethod, normalizeApiPath, normalizeControlPath } from './routing'
 import type { Slice } from './store'
 import type { ApiEndpoint, ApiReply, ApiRequest, AuthedApiRequest, UploadedPart } from './types'
@@ -140,7 +140,7 @@ export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
     })
     await app.register(rateLimit, { global: false, store: rateLimitStore(() => rateWindows.value) })
 
-    // One limiter per limited endpoint, counting per endpoint and client address.
+    // One limiter per limited endpoint, counting per endpoint (or its group) and client address.
     const limiters = new Map<ApiEndpoint, ReturnType<FastifyInstance['createRateLimit']>>()
     const limiterOf = (endpoint: ApiEndpoint, key: string) => {
       let limiter = limiters.get(endpoint)
@@ -148,7 +148,7 @@ export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
         limiter = app.createRateLimit({
           max: endpoint.perClient.max,
           timeWindow: endpoint.perClient.windowMs,
-          keyGenerator: (req) => `${key}|${req.ip}`,
+          keyGenerator: (req) => `${endpoint.perClientGroup ?? key}|${req.ip}`,
         })
         limiters.set(endpoint, limiter)
       }
@@ -167,7 +167,7 @@ export function apiPlugin({ internals, delays, rateWindows }: HttpOptions) {
           method: req.method,
           path,
           key,
-          headers: flattenHeaders(req),
+          headers: loggedHeaders(flattenHeaders(req)),
           // query fields are known already; body fields once the body is read
           fields: req.method === 'GET' || req.method === 'HEAD' ? loggedFields(flattenFields(req.query)) : {},
           files: [],
@@ -297,6 +297,28 @@ function tokenOf(req: FastifyRequest): string {
   return typeof req.headers['xx-token'] === 'string' ? req.headers['xx-token'] : ''
 }
 
+/** Host names that name this machine whatever a name server says. */
+function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname)
+}
+
+/**
+ * Whether a request's Host header names the sandbox: a loopback name, or the host of one
+ * of its own addresses (`origins`: its public and its own origin). A page of another site
+ * whose name was rebound to this machine sends that site's name, and is refused.
+ */
+export function isOwnHost(host: string | undefined, origins: string[]): boolean {
+  if (!host) return false
+  let hostname: string
+  try {
+    hostname = new URL(`http://${host}`).hostname
+  } catch {
+    return false
+  }
+  if (isLoopbackName(hostname)) return true
+  return origins.some((origin) => origin !== '' && new URL(origin).hostname === hostname)
+}
+
 /** The control API below /__sandbox/: JSON in, JSON out; refused outside development and test mode. */
 export function controlPlugin({ internals }: HttpOptions) {
   const { ctx } = internals
@@ -316,6 +338,9 @@ export function controlPlugin({ internals }: HttpOptions) {
 
     app.addHook('onRequest', async (req, reply) => {
       if (!enabled) return answerUnread(req, reply, 403, { error: `the control API is off in ${ctx.mode} mode` })
+      if (!isOwnHost(req.headers.host, [ctx.publicOrigin(), internals.ownOrigin()])) {
+        return answerUnread(req, reply, 403, { error: 'the control API answers requests to its own address only' })
+      }
       // Only JSON requests: a cross-site form or a body-less post never acts.
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()

@@ -14,21 +14,35 @@ export interface LoggedRequest {
   path: string
   /** the normalised endpoint key */
   key: string
-  /** lower-case header names, as received (the session token included) */
+  /** lower-case header names, as received, but the session token only as a mark */
   headers: Record<string, string>
   /** body fields (POST/PUT/DELETE) or query fields (GET) */
   fields: Record<string, string>
   files: LoggedFile[]
 }
 
-/** Fields that carry a password: the log keeps only whether they were empty. */
-const SECRET_FIELDS = new Set(['password', 'old_password', 'confirm_password'])
+/** What the log keeps of a secret that was sent: whether it was empty, never its value. */
+export const REDACTED = '[redacted]'
 
-/** The fields as the log keeps them: a non-empty password becomes "[redacted]". */
-export function loggedFields(fields: Record<string, string>): Record<string, string> {
+/** Fields that carry a password or an SMS code. */
+const SECRET_FIELDS = new Set(['password', 'old_password', 'new_password', 'confirm_password', 'verification_code'])
+/** Headers that carry a credential (lower case). */
+const SECRET_HEADERS = new Set(['xx-token', 'authorization', 'cookie'])
+
+function masked(values: Record<string, string>, secret: Set<string>): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(fields)) out[name] = SECRET_FIELDS.has(name) && value !== '' ? '[redacted]' : value
+  for (const [name, value] of Object.entries(values)) out[name] = secret.has(name) && value !== '' ? REDACTED : value
   return out
+}
+
+/** The fields as the log keeps them: a non-empty password or SMS code becomes the mark. */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  return masked(fields, SECRET_FIELDS)
+}
+
+/** The headers as the log keeps them (names in lower case): a non-empty session token becomes the mark. */
+export function loggedHeaders(headers: Record<string, string>): Record<string, string> {
+  return masked(headers, SECRET_HEADERS)
 }
 
 export interface RequestFilter {

@@ -16,6 +16,41 @@ export interface CallSettings {
   secret: string
 }
 
+/**
+ * The longest free texts the platform stores, in characters (code points): a text the
+ * app's own field limit lets through is always taken.
+ */
+export interface TextLimits {
+  /** a person's name: the verified name, a family member's name */
+  personName: number
+  /** the short identity fields: sex, birth date, nation */
+  identityField: number
+  /** a hospital named in a doctor's application */
+  hospitalName: number
+  /** a doctor's specialities */
+  specialities: number
+  /** a doctor's introduction */
+  introduction: number
+  feedback: number
+  /** a doctor's conclusion of an order */
+  conclusion: number
+  /** a patient's evaluation of an order */
+  evaluation: number
+  refundReason: number
+  /** a chat text (archive, picture chat, messaging service) */
+  message: number
+  articleTitle: number
+  articleExcerpt: number
+  /** one paragraph block of an article */
+  articleParagraph: number
+  /** the style text of one article block */
+  articleStyle: number
+  surgeryName: number
+  /** a surgery's preparation and patient tips, each */
+  surgeryText: number
+  bankName: number
+}
+
 export interface SandboxSettings {
   /**
    * The address clients reach the sandbox at ("http://127.0.0.1:5173" behind the app's dev
@@ -43,9 +78,11 @@ export interface SandboxSettings {
   pushDeviceIdleMs: number
   /** most push devices kept at once */
   pushMaxDevices: number
+  /** the longest stored texts */
+  texts: TextLimits
 }
 
-export type SettingsOverrides = Partial<Omit<SandboxSettings, 'call'>> & { call?: Partial<CallSettings> }
+export type SettingsOverrides = Partial<Omit<SandboxSettings, 'call' | 'texts'>> & { call?: Partial<CallSettings>; texts?: Partial<TextLimits> }
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -54,6 +91,26 @@ const MB = 1024 * 1024
 /** Development default only; production mode refuses to start with it. */
 export const DEV_CALL_SECRET = '5f0e6d4c3b2a19087f6e5d4c3b2a19085a4b3c2d1e0f9a8b7c6d5e4f3a2b1c0d'
 const DEV_CALL_APP_ID = '1400000001'
+
+export const DEFAULT_TEXT_LIMITS: TextLimits = {
+  personName: 50,
+  identityField: 20,
+  hospitalName: 100,
+  specialities: 500,
+  introduction: 2000,
+  feedback: 2000,
+  conclusion: 1000,
+  evaluation: 500,
+  refundReason: 500,
+  message: 5000,
+  articleTitle: 100,
+  articleExcerpt: 500,
+  articleParagraph: 5000,
+  articleStyle: 300,
+  surgeryName: 50,
+  surgeryText: 1000,
+  bankName: 50,
+}
 
 export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'call'> = {
   publicUrl: '',
@@ -67,6 +124,7 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'call'> = {
   smsPerClient: { max: 10, windowMs: 60 * MINUTE },
   pushDeviceIdleMs: 60 * MINUTE,
   pushMaxDevices: 5000,
+  texts: DEFAULT_TEXT_LIMITS,
 }
 
 export class SettingsError extends Error {}
@@ -116,11 +174,13 @@ export function resolveSettings(mode: Mode, overrides: SettingsOverrides = {}, e
     uploadDir: env.SANDBOX_UPLOAD_DIR ?? '',
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
     call,
+    texts: { ...DEFAULT_TEXT_LIMITS, ...overrides.texts },
   }
   settings.publicUrl = checkPublicUrl(settings.publicUrl)
   for (const name of ['sessionIdleMs', 'uploadFileBytes', 'uploadQuotaBytes', 'loginFailures', 'loginLockMs', 'pushDeviceIdleMs', 'pushMaxDevices'] as const) {
     positive(name, settings[name])
   }
+  for (const [name, value] of Object.entries(settings.texts)) positive(`texts.${name}`, value)
   for (const name of ['loginPerClient', 'smsPerClient'] as const) {
     positive(`${name}.max`, settings[name].max)
     positive(`${name}.windowMs`, settings[name].windowMs)

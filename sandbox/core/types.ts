@@ -78,6 +78,8 @@ interface EndpointBase {
    */
   perClient?: Limit
   perClientMsg?: string
+  /** endpoints of one name count their calls together (sign-in and password change); default: each its own */
+  perClientGroup?: string
 }
 
 export type ApiEndpoint =

@@ -3,13 +3,15 @@
 // Both check every field as the platform would: an existing category, a title,
 // and a block list whose pictures and videos are files stored by the upload.
 import { fail, ok } from '../core/reply'
+import { firstProblem, textProblem } from '../core/texts'
 import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { CATEGORIES, type Article } from '../seed/articles'
 import { articlesOf, findArticle } from './directoryArticles'
 
 const BLOCK_TYPES = new Set(['p', 'image', 'video'])
 const BLOCK_KEYS = ['style', 'tagType', 'value']
-export const LIMITS = { title: 100, excerpt: 500, blocks: 200, paragraph: 5000, style: 300 } as const
+/** Most blocks of one article body (the texts' limits are the settings' `texts`). */
+export const MAX_BLOCKS = 200
 
 interface StoredBlock {
   tagType: 'p' | 'image' | 'video'
@@ -54,7 +56,7 @@ function readBlocks(ctx: SandboxContext, req: AuthedApiRequest, text: string | u
   }
   if (!Array.isArray(list)) return '文章内容格式错误'
   if (list.length === 0) return '内容不能为空'
-  if (list.length > LIMITS.blocks) return `内容不能超过${LIMITS.blocks}块`
+  if (list.length > MAX_BLOCKS) return `内容不能超过${MAX_BLOCKS}块`
   const blocks: StoredBlock[] = []
   for (const item of list) {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return '文章内容格式错误'
@@ -62,10 +64,13 @@ function readBlocks(ctx: SandboxContext, req: AuthedApiRequest, text: string | u
     if (Object.keys(b).sort().join(',') !== BLOCK_KEYS.join(',')) return '文章内容格式错误'
     if (typeof b.tagType !== 'string' || !BLOCK_TYPES.has(b.tagType)) return '不支持的内容类型'
     if (typeof b.value !== 'string' || typeof b.style !== 'string') return '文章内容格式错误'
-    if (b.style.length > LIMITS.style) return '段落样式过长'
+    const limits = ctx.settings.texts
+    const styleRefusal = textProblem('段落样式', b.style, limits.articleStyle)
+    if (styleRefusal) return styleRefusal
     const tagType = b.tagType as StoredBlock['tagType']
     if (tagType === 'p') {
-      if (b.value.length > LIMITS.paragraph) return `段落不能超过${LIMITS.paragraph}个字`
+      const refusal = textProblem('段落', b.value, limits.articleParagraph)
+      if (refusal) return refusal
     } else if (!storedFile(ctx, req, b.value, tagType)) {
       return tagType === 'image' ? '图片不存在，请重新上传' : '视频不存在，请重新上传'
     }
@@ -84,9 +89,13 @@ function readArticle(ctx: SandboxContext, req: AuthedApiRequest, formatRequired:
   if (!category) return fail('请选择文章分类')
   const title = (f.post_title ?? '').trim()
   if (title === '') return fail('标题不能为空')
-  if (title.length > LIMITS.title) return fail(`标题不能超过${LIMITS.title}个字`)
   const excerpt = f.post_excerpt ?? ''
-  if (excerpt.length > LIMITS.excerpt) return fail(`摘要不能超过${LIMITS.excerpt}个字`)
+  const { articleTitle, articleExcerpt } = ctx.settings.texts
+  const refusal = firstProblem([
+    ['标题', title, articleTitle, 'name'],
+    ['摘要', excerpt, articleExcerpt, 'text'],
+  ])
+  if (refusal) return fail(refusal)
   const blocks = readBlocks(ctx, req, f.post_content)
   if (typeof blocks === 'string') return fail(blocks)
   const thumbnail = (f.thumbnail ?? '').trim()

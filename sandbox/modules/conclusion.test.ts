@@ -75,7 +75,7 @@ describe('the conclusion', () => {
   it('takes a conclusion of 1000 characters in the address and refuses a longer one', async () => {
     const text = '术后注意休息，'.repeat(143).slice(0, 1000)
     const longer = paidOrder({})
-    expect(await conclude(longer.order_no, doctor, `${text}。`)).toMatchObject({ code: 0, msg: '结论不能超过1000字' })
+    expect(await conclude(longer.order_no, doctor, `${text}。`)).toMatchObject({ code: 0, msg: '结论不能超过1000个字' })
     expect(longer.status).toBe(2)
     expect(await conclude(DEMO_ORDERS.paidVideo, doctor, text)).toMatchObject({ code: 1 })
     expect(orderOf(DEMO_ORDERS.paidVideo).remark).toBe(text)

@@ -4,16 +4,13 @@
 // consultation's relay number and the acknowledgement of the credit. A repeat changes nothing.
 import { fail, ok } from '../core/reply'
 import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
+import { textProblem } from '../core/texts'
 import { fenToText } from '../money'
 import { ordersOf, type Order } from '../state/orders'
 import { moveMoney } from '../state/wallet'
 import { settleConsultation } from './consultations'
 import { newOrderNo, openCallRoom } from './orderKeys'
 import { doctorAccount } from '../state/rooms'
-
-// The conclusion comes in the request's address, which the server takes up to 16 KB: 1000
-// characters are at most 9000 bytes there.
-const MAX_REMARK = 1000
 
 /** The order of `order_no` when the caller is its doctor; else a refusal text. */
 export function doctorsOrder(ctx: SandboxContext, req: AuthedApiRequest): Order | string {
@@ -40,7 +37,8 @@ export function concludeOrder(ctx: SandboxContext, req: AuthedApiRequest): ApiRe
     return fail('该订单预约时间未到,不能结束')
   }
   const remark = req.fields.remark ?? ''
-  if ([...remark].length > MAX_REMARK) return fail(`结论不能超过${MAX_REMARK}字`)
+  const problem = textProblem('结论', remark, ctx.settings.texts.conclusion)
+  if (problem) return fail(problem)
   order.status = 3
   order.remark = remark
   // The moment of the conclusion is the server's own, in milliseconds.

@@ -197,7 +197,7 @@ export const consultationBookingModule: SandboxModule = {
         if (!no) return fail('会诊编号错误')
         if ((req.fields.order_type ?? '').trim() !== '5') return fail('订单类型错误')
         const doctorId = optionalId(req.fields.doctor_id)
-        const doctor = doctorId ? directoryOf(ctx).doctors.find((d) => d.id === doctorId && !d.unreviewed) : undefined
+        const doctor = doctorId ? directoryOf(ctx).doctors.find((d) => d.id === doctorId && !d.unapproved) : undefined
         if (!doctor) return fail('医生不存在')
         if (!takesConsultations(doctor)) return fail(`${doctor.name}医生暂未开通远程会诊`)
         const day = consultationDay(req.fields.order_appointment_time, ctx.now())

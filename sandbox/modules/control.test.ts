@@ -1,4 +1,5 @@
 /** @vitest-environment node */
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_IDS } from '../seed/users'
 import { createSandbox, type Sandbox } from '../server'
@@ -184,6 +185,73 @@ describe('control requests that are not JSON', () => {
   it('takes a JSON object', async () => {
     const res = await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' })
     expect(res.status).toBe(200)
+  })
+})
+
+describe('control requests by their Host', () => {
+  let sb: Sandbox
+  beforeAll(async () => {
+    // Behind the app's dev server on another machine name: its name is the sandbox's own too.
+    sb = await startSandbox({ settings: { publicUrl: 'http://dev-box.lan:5173' } })
+  })
+  beforeEach(() => sb.reset())
+  afterAll(() => sb.close())
+
+  /** A control request with the Host header given (fetch cannot set it). */
+  function withHost(host: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; body: string }> {
+    const json = body === undefined ? undefined : JSON.stringify(body)
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${sb.url}/__sandbox/${path}`,
+        { method, headers: { host, ...(json === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(json) }) } },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (chunk) => (text += chunk))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+        },
+      )
+      req.on('error', reject)
+      req.end(json)
+    })
+  }
+
+  it.each([
+    ['another site rebound to this machine', 'evil.example'],
+    ['another site with the sandbox\'s usual port', 'evil.example:8787'],
+    ['a name that only starts like a loopback one', 'localhost.evil.example'],
+    ['a loopback address as a subdomain', '127.0.0.1.evil.example'],
+    ['credentials before a foreign name', '127.0.0.1@evil.example'],
+  ])('refuses %s with 403, and nothing happens', async (_what, host) => {
+    const fault = await withHost(host, 'POST', 'fault', { method: 'GET', path: 'user/profile/userInfo', status: 500 })
+    expect(fault.status).toBe(403)
+    expect(JSON.parse(fault.body)).toEqual({ error: 'the control API answers requests to its own address only' })
+    expect(sb.ctx.faults.list()).toEqual([])
+    expect((await withHost(host, 'GET', 'requests')).status).toBe(403)
+    expect((await withHost(host, 'POST', 'session', { mobile: '13800000002' })).body).not.toContain('token')
+  })
+
+  it.each([
+    ['the loopback address with the port', () => new URL(sb.url).host],
+    ['localhost', () => `localhost:${sb.port}`],
+    ['the IPv6 loopback', () => `[::1]:${sb.port}`],
+    ['another loopback address', () => '127.0.0.2'],
+    ['the public address\'s host', () => 'dev-box.lan:5173'],
+    ['the public address\'s host in capitals', () => 'DEV-BOX.LAN:5173'],
+  ])('answers %s', async (_what, host) => {
+    const reply = await withHost(host(), 'POST', 'fault', { method: 'GET', path: 'user/profile/userInfo', status: 500 })
+    expect(reply.status).toBe(200)
+    expect(sb.ctx.faults.list()).toHaveLength(1)
+  })
+
+  it('leaves the API to any Host', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      request(`${sb.url}/api/user/profile/userInfo`, { headers: { host: 'evil.example' } }, (r) => {
+        r.resume()
+        resolve(r.statusCode ?? 0)
+      }).on('error', reject).end()
+    })
+    expect(res).toBe(200)
   })
 })
 

@@ -27,7 +27,7 @@ export const controlModule: SandboxModule = {
       handler: ({ body }) => {
         const user = typeof body.mobile === 'string' ? ctx.users.value.byMobile(body.mobile) : undefined
         if (!user) throw new ControlError(400, 'no account with that mobile')
-        return { token: ctx.issueToken(user.id), user: toUserRecord(user) }
+        return { token: ctx.issueToken(user.id), user: toUserRecord(user, ctx.publicOrigin()) }
       },
     })
 

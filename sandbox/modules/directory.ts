@@ -4,6 +4,7 @@ import { fileUrl } from '../core/files'
 import { fail, ok } from '../core/reply'
 import type { ApiReply, ApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import type { Slice } from '../core/store'
+import { NO_PASSWORD } from '../state/users'
 import { fenToText } from '../money'
 import {
   buildDirectory,
@@ -25,9 +26,6 @@ export interface DirectoryState extends DirectorySeed {
   avatarPaths: string[]
 }
 
-/** A password hash that no password matches: the doctors' seeded accounts cannot sign in. */
-const DISABLED_PASSWORD = 'disabled'
-
 /** The directory slice of each sandbox, so that other modules can read doctors (orders, search). */
 const slices = new WeakMap<SandboxContext, Slice<DirectoryState>>()
 
@@ -48,7 +46,7 @@ function seedDirectory(ctx: SandboxContext): DirectoryState {
       id: d.userId,
       uuid: d.uuid,
       mobile: d.mobile,
-      passwordHash: DISABLED_PASSWORD,
+      passwordHash: NO_PASSWORD,
       is_doctor: 1,
       doctor_id: d.id,
       is_real_name: 1,
@@ -60,6 +58,11 @@ function seedDirectory(ctx: SandboxContext): DirectoryState {
   const avatarPaths = Array.from({ length: AVATAR_VARIANTS }, (_, i) =>
     ctx.files.value.put(`avatar-${i}.png`, PNG_MEDIA, avatarPng(i)).filepath,
   )
+  // A doctor's account carries the directory picture (the call invitation shows it).
+  for (const d of seed.doctors) {
+    const account = users.byId(d.userId)
+    if (account) account.avatar = avatarPaths[d.avatar % avatarPaths.length]
+  }
   return { ...seed, avatarPaths }
 }
 
@@ -124,14 +127,14 @@ export function admissionHospital(dir: DirectoryState, doctor: Doctor): Hospital
   return row ? hospitalOf(dir, row.hospital_id) : null
 }
 
-/** The doctors the directory lists and finds: every one but applicants never reviewed. */
 /** Whether a consultation may be booked with the doctor: granted by the platform and switched on by the doctor. */
 export function takesConsultations(doctor: Pick<Doctor, 'consultation_grant' | 'consultation_status'>): boolean {
   return doctor.consultation_grant === 1 && doctor.consultation_status === 1
 }
 
+/** The doctors the directory lists and finds: every one but applicants the platform has not approved. */
 export function listedDoctors(dir: DirectoryState): Doctor[] {
-  return dir.doctors.filter((d) => !d.unreviewed)
+  return dir.doctors.filter((d) => !d.unapproved)
 }
 
 /** Signed hospitals at which patients can register with the doctor now. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { apiAs, startSandbox, storedPicture } from '../testing'
+import { apiAs, control, startSandbox, uploadedPicture } from '../testing'
 import { directoryOf } from './directory'
 
 let sb: Sandbox
@@ -13,18 +13,19 @@ beforeEach(() => sb.reset())
 afterAll(() => sb.close())
 
 const { post, get } = apiAs(() => sb)
-const stored = (name: string) => storedPicture(sb, name)
+/** A photo the account uploaded (the verified patient's unless named). */
+const uploaded = (name: string, owner: number = DEMO_USER_IDS.patient) => uploadedPicture(sb, owner, name)
 
-/** The application of 王晓梅 (the verified patient) as the form sends it. */
-const application = (): Record<string, string | number> => ({
+/** The application of 王晓梅 (the verified patient) as the form sends it, with photos `owner` uploaded. */
+const application = (owner: number = DEMO_USER_IDS.patient): Record<string, string | number> => ({
   is_real_name: 1,
   real_name: '王晓梅',
   sex: '女',
   nation: '汉',
   birthday: '1988-05-12',
   idcard: '11010519880512342X',
-  idcard_img: stored('card-wang.png'),
-  idcard_img2: stored('back.png'),
+  idcard_img: uploaded('card-wang.png', owner),
+  idcard_img2: uploaded('back.png', owner),
   is_doctor: 1,
   age_limit: 12,
   hospital_name: '北京市朝阳区康宁医院',
@@ -34,8 +35,8 @@ const application = (): Record<string, string | number> => ({
   depart_id: 4,
   province_name: '北京市',
   province_id: 1,
-  img_1: stored('cert.png'),
-  img_2: stored('title.png'),
+  img_1: uploaded('cert.png', owner),
+  img_2: uploaded('title.png', owner),
   good: '小儿发烧、咳嗽',
   intro: '',
 })
@@ -93,8 +94,8 @@ describe('doctor/index/docInfoAuth', () => {
     const token = sb.ctx.issueToken(doctorUser.id)
     const before = (await get('doctor/index/getDoctorById', token, { id: 1 })).data
     const reply = await post('doctor/index/docInfoAuth', token, {
-      ...application(),
-      real_name: '李文博', sex: '男', birthday: '1975-09-23', idcard: '310104197509234519', idcard_img: stored('card-li.png'),
+      ...application(doctorUser.id),
+      real_name: '李文博', sex: '男', birthday: '1975-09-23', idcard: '310104197509234519', idcard_img: uploaded('card-li.png', doctorUser.id),
       hospital_name: '北京市中西医结合医院', hospital_level: '三级甲等', title: '主任医师', depart_name: '心血管内科', depart_id: 5,
       good: '冠心病介入治疗', intro: '三十年临床经验', age_limit: 30,
     })
@@ -125,7 +126,7 @@ describe('doctor/index/docInfoAuth', () => {
   it.each<[string, () => Record<string, string | number>, string]>([
     ['an empty name', () => ({ real_name: ' ' }), '请输入真实姓名'],
     ['an ID number that fails the check', () => ({ idcard: '110105198805123421' }), '请输入正确的身份证号'],
-    ['ID photos that are not stored', () => ({ idcard_img2: 'files/0123456789abcdef0123456789abcdef/back.png' }), '请上传身份证正反面照片'],
+    ['ID photos that are not stored', () => ({ idcard_img2: 'files/0123456789abcdef0123456789abcdef/back.png' }), '身份证照片无效，请重新上传'],
     ['a number another account has verified', () => ({ idcard: '310104197509234519' }), '该身份证号已被其他账号认证'],
     ['an empty hospital', () => ({ hospital_name: '', good: '' }), '请填写您的现任就职医院'],
     ['empty specialities', () => ({ good: ' ' }), '请填写您的专业擅长'],
@@ -142,8 +143,8 @@ describe('doctor/index/docInfoAuth', () => {
     ['a department whose name differs', () => ({ depart_name: '内科' }), '所在科室不存在'],
     ['a province that does not exist', () => ({ province_id: 99 }), '所在省份不存在'],
     ['a province whose name differs (the form\'s stand-in list)', () => ({ province_name: '甘肃', province_id: 1 }), '所在省份不存在'],
-    ['a certificate that is not stored', () => ({ img_1: 'files/0123456789abcdef0123456789abcdef/cert.png' }), '请上传执业医师资格证件照片'],
-    ['a title proof that is not stored', () => ({ img_2: 'files/x/title.png' }), '请上传职称证明照片'],
+    ['a certificate that is not stored', () => ({ img_1: 'files/0123456789abcdef0123456789abcdef/cert.png' }), '执业医师资格证件照片无效，请重新上传'],
+    ['a title proof that is not stored', () => ({ img_2: 'files/x/title.png' }), '职称证明照片无效，请重新上传'],
     ['years of practice that are no whole number', () => ({ age_limit: '1.5' }), '从业年限不正确'],
     ['years of practice out of range', () => ({ age_limit: 61 }), '从业年限不正确'],
   ])('refuses %s and changes nothing', async (_what, spoil, msg) => {
@@ -156,5 +157,65 @@ describe('doctor/index/docInfoAuth', () => {
 
   it('needs a signed-in user', async () => {
     expect((await post('doctor/index/docInfoAuth', '', application())).code).toBe(10001)
+  })
+})
+
+describe('control doctor/review', () => {
+  /** 王晓梅 applies; answers her new doctor id. */
+  const apply = async (token: string) => {
+    expect((await post('doctor/index/docInfoAuth', token, application())).code).toBe(1)
+    return (await get('user/profile/userInfo', token)).data.doctor_id as number
+  }
+  /** Where the directory shows the doctor: the filtered list, the search, the home tab's department blocks. */
+  const shown = async (id: number) => {
+    const listed = (await get('doctor/index/getDoctorListByWhere', '', { province_id: 1, depart_id: 4 })).data as { id: number }[]
+    const found = (await get('doctor/index/search', '', { keyword: '王晓梅' })).data as { id: number }[]
+    const blocks = (await get('doctor/index/getDepartDoctorListByProvinceId', '', { id: 1 })).data as { doctor_list: { id: number }[] }[]
+    return [listed.some((d) => d.id === id), found.some((d) => d.id === id), blocks.flatMap((b) => b.doctor_list).some((d) => d.id === id)]
+  }
+
+  it('approval ends the review: the account is no longer waiting, and the doctor is listed and found', async () => {
+    const token = patientToken()
+    const id = await apply(token)
+    expect(await shown(id)).toEqual([false, false, false])
+    const reply = await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 1 })
+    expect(reply).toEqual({ status: 200, body: { mobile: '13800000002', doctor_id: id, status: 1 } })
+    expect((await get('user/profile/userInfo', token)).data).toMatchObject({ is_doctor: 1, doctor_id: id, status: 1 })
+    expect(await shown(id)).toEqual([true, true, true])
+    // The directory's record of the hospital now stands.
+    expect((await get('doctor/index/getDoctorById', '', { id })).data).toMatchObject({ name: '王晓梅', hospital_name: '北京市朝阳区康宁医院', depart_name: '儿科' })
+    // Nothing waits any more.
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 2 })).status).toBe(400)
+  })
+
+  it('refusal says so in the account, and the applicant stays out of the directory', async () => {
+    const token = patientToken()
+    const id = await apply(token)
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 2 })).body).toEqual({ mobile: '13800000002', doctor_id: id, status: 2 })
+    expect((await get('user/profile/userInfo', token)).data).toMatchObject({ is_doctor: 1, status: 2 })
+    expect(await shown(id)).toEqual([false, false, false])
+    // A new application waits again, and may then be approved.
+    await apply(token)
+    expect((await get('user/profile/userInfo', token)).data.status).toBe(0)
+    expect((await control(sb, 'POST', 'doctor/review', { mobile: '13800000002', status: 1 })).body.status).toBe(1)
+    expect(await shown(id)).toEqual([true, true, true])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown mobile', { mobile: '13700000000', status: 1 }],
+    ['no mobile', { status: 1 }],
+    ['an account that never applied', { mobile: '13800000003', status: 1 }],
+    ['a doctor reviewed before', { mobile: '13900000001', status: 2 }],
+    ['a status that is neither approval nor refusal', { mobile: '13800000002', status: 0 }],
+    ['a status as text', { mobile: '13800000002', status: '1' }],
+  ])('refuses %s with HTTP 400 and changes nothing', async (_what, body) => {
+    const token = patientToken()
+    const id = await apply(token)
+    const reply = await control(sb, 'POST', 'doctor/review', body)
+    expect(reply.status).toBe(400)
+    expect(reply.body.error).toEqual(expect.any(String))
+    expect((await get('user/profile/userInfo', token)).data.status).toBe(0)
+    expect(sb.ctx.users.value.byId(DEMO_USER_IDS.doctor)!.status).toBe(1)
+    expect(await shown(id)).toEqual([false, false, false])
   })
 })

@@ -2,12 +2,14 @@
 // profile with two certificate photos. The platform decides the rest: the applicant becomes
 // a doctor under review with no grant and every service offline; a doctor who applies again
 // has the practice profile replaced and goes back under review, keeping grants and states.
+import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { DOCTOR_TITLES, HOSPITAL_LEVELS, type Doctor, type DoctorTitle, type Hospital, type HospitalLevel } from '../seed/directory'
 import type { User } from '../state/users'
 import { directoryOf, type DirectoryState } from './directory'
-import { applyIdentity, identityRefusal, storedFile } from './identity'
+import { applyIdentity, identityRefusal } from './identity'
+import { firstProblem } from '../core/texts'
 import { ownDoctor } from './practice'
 
 /** The fields that must not be empty, in the order the form checks them. */
@@ -50,7 +52,10 @@ function hospitalNamed(dir: DirectoryState, name: string, level: HospitalLevel, 
   return hospital
 }
 
-/** A new doctor record for `user`: every grant and every state 0, never reviewed. */
+/** The review states of a doctor's account (`status`): waiting, approved, refused. */
+export const REVIEW = { waiting: 0, approved: 1, refused: 2 } as const
+
+/** A new doctor record for `user`: every grant and every state 0, not approved. */
 function newDoctor(dir: DirectoryState, user: User): Doctor {
   const doctor: Doctor = {
     id: Math.max(0, ...dir.doctors.map((d) => d.id)) + 1,
@@ -85,7 +90,7 @@ function newDoctor(dir: DirectoryState, user: User): Doctor {
     consultation_price: 0,
     avatar: 0,
     priceProposal: null,
-    unreviewed: true,
+    unapproved: true,
   }
   dir.doctors.push(doctor)
   return doctor
@@ -115,11 +120,19 @@ export const doctorAuthModule: SandboxModule = {
         if (!department) return fail('所在科室不存在')
         const province = namedEntry(dir.provinces, f.province_id, f.province_name)
         if (!province) return fail('所在省份不存在')
-        if (!storedFile(ctx, f.img_1)) return fail('请上传执业医师资格证件照片')
-        if (!storedFile(ctx, f.img_2)) return fail('请上传职称证明照片')
+        // Certificates, like the ID photos, only as this account uploaded them.
+        if (!ctx.files.value.ownPicture(f.img_1, user.id)) return fail('执业医师资格证件照片无效，请重新上传')
+        if (!ctx.files.value.ownPicture(f.img_2, user.id)) return fail('职称证明照片无效，请重新上传')
         const yearsText = (f.age_limit ?? '').trim()
         const years = Number(yearsText)
         if (!/^\d{1,2}$/.test(yearsText) || years > MAX_YEARS) return fail('从业年限不正确')
+        const limits = ctx.settings.texts
+        const textRefusal = firstProblem([
+          ['就职医院', f.hospital_name.trim(), limits.hospitalName, 'name'],
+          ['专业擅长', f.good.trim(), limits.specialities, 'text'],
+          ['个人简介', (f.intro ?? '').trim(), limits.introduction, 'text'],
+        ])
+        if (textRefusal) return fail(textRefusal)
 
         // Every check has passed: the request's own is_real_name and is_doctor are never read.
         applyIdentity(ctx, user, f)
@@ -136,8 +149,33 @@ export const doctorAuthModule: SandboxModule = {
           age_limit: years,
           applied: { hospital_level: level as HospitalLevel, province_id: province.id, img_1: f.img_1, img_2: f.img_2 },
         })
-        Object.assign(user, { is_doctor: 1, doctor_id: doctor.id, status: 0 })
+        Object.assign(user, { is_doctor: 1, doctor_id: doctor.id, status: REVIEW.waiting })
         return ok(null, '提交成功，请等待审核')
+      },
+    })
+
+    // The platform's review of the application waiting for the account of that mobile.
+    // Approval ends the review: the doctor is listed and found, and the practice profile
+    // stands as the directory's (the application's own level and province are dropped).
+    // Refusal says so in the account's state; an applicant never approved stays unlisted,
+    // a doctor who applied to change the profile stays listed as before.
+    ctx.control({
+      method: 'POST',
+      path: 'doctor/review',
+      handler: ({ body }) => {
+        const user = typeof body.mobile === 'string' ? ctx.users.value.byMobile(body.mobile) : null
+        if (!user) throw new ControlError(400, 'no account with that mobile')
+        if (body.status !== REVIEW.approved && body.status !== REVIEW.refused) {
+          throw new ControlError(400, 'status must be 1 (approved) or 2 (refused)')
+        }
+        const doctor = ownDoctor(directoryOf(ctx), user)
+        if (!doctor || user.status !== REVIEW.waiting) throw new ControlError(400, 'no doctor application of that account waits for review')
+        user.status = body.status
+        if (body.status === REVIEW.approved) {
+          delete doctor.unapproved
+          delete doctor.applied
+        }
+        return { mobile: user.mobile, doctor_id: doctor.id, status: user.status }
       },
     })
   },

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { call, startSandbox } from '../testing'
+import { call, startSandbox, uploadedPicture } from '../testing'
 
 let sb: Sandbox
 let wang: string
@@ -23,13 +23,14 @@ const post = async (path: string, token: string, fields: Record<string, string |
 const list = async (token: string, method: 'GET' | 'POST' = 'GET') =>
   ((await call(sb, 'doctor/Family/getlist', { method, token })).body as Reply).data as { id: number; name: string; relation: string; idcard: string }[]
 
-const member = (change: Record<string, string> = {}) => ({
+/** A member as the form sends it, with ID photos that `owner` (王晓梅 unless named) uploaded. */
+const member = (change: Record<string, string> = {}, owner: number = DEMO_USER_IDS.patient) => ({
   name: '王建国',
   sex: '男',
   birthday: '1955-08-15',
   idcard: '440306195508152312',
-  idcard_img: 'files/a/front.png',
-  idcard_img2: 'files/a/back.png',
+  idcard_img: uploadedPicture(sb, owner, 'front.png'),
+  idcard_img2: uploadedPicture(sb, owner, 'back.png'),
   relation: '父亲',
   nation: '回',
   ...change,
@@ -77,7 +78,7 @@ describe('doctor/Family/insert', () => {
 
   it('takes a holder for an account without one, and a number another account has', async () => {
     const zhao = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
-    expect((await post('doctor/Family/insert', zhao, member({ relation: '自己', idcard: '11010519880512342X' }))).code).toBe(1)
+    expect((await post('doctor/Family/insert', zhao, member({ relation: '自己', idcard: '11010519880512342X' }, DEMO_USER_IDS.unverifiedPatient))).code).toBe(1)
     expect((await list(zhao)).map((m) => m.relation)).toEqual(['自己'])
   })
 })

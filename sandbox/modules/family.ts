@@ -5,7 +5,7 @@ import { fail, ok } from '../core/reply'
 import type { AuthedApiRequest, SandboxModule } from '../core/types'
 import { FAMILY_TYPES } from '../seed/dictionary'
 import { familyOf, SELF, type FamilyMember } from '../state/family'
-import { sameIdNumber, validIdNumber } from './identity'
+import { idPhotosProblem, personFieldsProblem, sameIdNumber, validIdNumber } from './identity'
 
 /** A member as the app sees it. */
 export function memberRecord(m: FamilyMember) {
@@ -66,6 +66,8 @@ export const familyModule: SandboxModule = {
         if (name === '') return fail('请输入真实姓名')
         if (!validIdNumber(idcard, ctx.now())) return fail('请输入正确的身份证号')
         if (!FAMILY_TYPES.includes(relation)) return fail('请选择亲人关系')
+        const problem = personFieldsProblem(ctx, name, f) ?? idPhotosProblem(ctx, req.user, f)
+        if (problem) return fail(problem)
         const mine = family.value.ofUser(req.user.id)
         if (relation === SELF && mine.some((m) => m.relation === SELF)) return fail('本人信息已存在')
         if (mine.some((m) => sameIdNumber(m.idcard, idcard))) return fail('该身份证号已添加')

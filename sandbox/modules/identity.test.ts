@@ -5,7 +5,7 @@ import { DEFAULT_READING, READINGS } from '../seed/idcards'
 import { SEED_FAMILY } from '../seed/family'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
-import { apiAs, startSandbox, storedPicture } from '../testing'
+import { apiAs, startSandbox, storedPicture, uploadedPicture } from '../testing'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -15,23 +15,24 @@ beforeEach(() => sb.reset())
 afterAll(() => sb.close())
 
 const { post, get } = apiAs(() => sb)
-const stored = (name: string) => storedPicture(sb, name)
+/** A photo the account uploaded (the unverified patient's unless named). */
+const uploaded = (name: string, owner: number = DEMO_USER_IDS.unverifiedPatient) => uploadedPicture(sb, owner, name)
 
 describe('doctor/index/getIdcardInfo', () => {
   it('reads the fixture of the stored photo, or the default for another name', async () => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
-    expect(await post('doctor/index/getIdcardInfo', token, { idcard_img: stored('card-zhao.png') })).toMatchObject({
+    expect(await post('doctor/index/getIdcardInfo', token, { idcard_img: uploaded('card-zhao.png') })).toMatchObject({
       code: 1,
       data: READINGS['card-zhao'],
     })
-    const other = await post('doctor/index/getIdcardInfo', token, { idcard_img: stored('IMG_0001.jpg') })
+    const other = await post('doctor/index/getIdcardInfo', token, { idcard_img: uploaded('IMG_0001.jpg') })
     expect(other.data).toEqual(DEFAULT_READING)
     expect(other.data.birth).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it.each([
-    ['an unreadable photo', () => stored('front-unreadable.png'), '身份证识别失败'],
-    ['a path that names no stored file', () => 'files/0123456789abcdef0123456789abcdef/card-zhao.png', '请上传身份证正面照片'],
+    ['an unreadable photo', () => uploaded('front-unreadable.png'), '身份证识别失败'],
+    ['a path that names no stored file', () => 'files/0123456789abcdef0123456789abcdef/card-zhao.png', '身份证正面照片无效，请重新上传'],
     ['no path', () => '', '请上传身份证正面照片'],
   ])('refuses %s', async (_what, path, msg) => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.unverifiedPatient)
@@ -39,7 +40,7 @@ describe('doctor/index/getIdcardInfo', () => {
   })
 
   it('needs a signed-in user', async () => {
-    expect((await post('doctor/index/getIdcardInfo', '', { idcard_img: stored('a.png') })).code).toBe(10001)
+    expect((await post('doctor/index/getIdcardInfo', '', { idcard_img: storedPicture(sb, 'a.png') })).code).toBe(10001)
   })
 
   it('every reading passes the ID check', () => {
@@ -48,14 +49,14 @@ describe('doctor/index/getIdcardInfo', () => {
 })
 
 describe('doctor/index/userInfoAuth', () => {
-  const form = () => ({
+  const form = (owner: number = DEMO_USER_IDS.unverifiedPatient) => ({
     is_real_name: 1,
     real_name: '赵雨桐',
     sex: '女',
     birthday: '1985-06-20',
     idcard: '11010519850620123x',
-    idcard_img: stored('card-zhao.png'),
-    idcard_img2: stored('back.png'),
+    idcard_img: uploaded('card-zhao.png', owner),
+    idcard_img2: uploaded('back.png', owner),
     nation: '汉',
   })
 
@@ -78,7 +79,7 @@ describe('doctor/index/userInfoAuth', () => {
     ['an empty name', { real_name: '  ' }, '请输入真实姓名'],
     ['a failing ID number', { idcard: '110105198506201231' }, '请输入正确的身份证号'],
     ['a 15-digit ID number', { idcard: '110105850620123' }, '请输入正确的身份证号'],
-    ['a front photo not stored', { idcard_img: 'files/0123456789abcdef0123456789abcdef/x.png' }, '请上传身份证正反面照片'],
+    ['a front photo not stored', { idcard_img: 'files/0123456789abcdef0123456789abcdef/x.png' }, '身份证照片无效，请重新上传'],
     ['no back photo', { idcard_img2: '' }, '请上传身份证正反面照片'],
     ['a number verified by another account', { idcard: '310104197509234519' }, '该身份证号已被其他账号认证'],
   ])('refuses %s and changes nothing', async (_what, change, msg) => {
@@ -93,13 +94,13 @@ describe('doctor/index/userInfoAuth', () => {
     expect((await post('doctor/index/userInfoAuth', token, { ...form(), is_real_name: 0 })).code).toBe(1)
     expect((await get('user/profile/userInfo', token)).data.is_real_name).toBe(1)
     const refused = sb.ctx.issueToken(DEMO_USER_IDS.patient)
-    await post('doctor/index/userInfoAuth', refused, { ...form(), is_real_name: 1, real_name: '' })
+    await post('doctor/index/userInfoAuth', refused, { ...form(DEMO_USER_IDS.patient), is_real_name: 1, real_name: '' })
     expect((await get('user/profile/userInfo', refused)).data.real_name).toBe('王晓梅')
   })
 
   it('lets an account verify again with its own number', async () => {
     const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
-    const res = await post('doctor/index/userInfoAuth', token, { ...form(), real_name: '王晓梅', idcard: '11010519880512342X' })
+    const res = await post('doctor/index/userInfoAuth', token, { ...form(DEMO_USER_IDS.patient), real_name: '王晓梅', idcard: '11010519880512342X' })
     expect(res.code).toBe(1)
     expect((await get('doctor/Family/getlist', token)).data.filter((m: { relation: string }) => m.relation === '自己')).toHaveLength(1)
   })

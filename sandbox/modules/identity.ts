@@ -8,6 +8,7 @@ import { DEFAULT_READING, READINGS, UNREADABLE } from '../seed/idcards'
 import { familyOf, SELF } from '../state/family'
 import type { User } from '../state/users'
 import { isResidentIdNumber } from '../core/idNumber'
+import { firstProblem } from '../core/texts'
 import { directoryOf, doctorRecord } from './directory'
 
 /** A resident ID number that passes the check on the server's date in China. */
@@ -21,24 +22,48 @@ export function sameIdNumber(a: string | null | undefined, b: string | null | un
   return !!a && !!b && a.toUpperCase() === b.toUpperCase()
 }
 
-/** The stored upload a path names, or null. */
-export function storedFile(ctx: SandboxContext, filepath: string | undefined) {
-  return filepath ? ctx.files.value.byPath(filepath) : null
-}
-
 /** The identity fields of a verification: `real_name`, `sex`, `birthday`, `idcard`, `idcard_img`, `idcard_img2`, `nation`. */
 export type IdentityFields = Record<string, string | undefined>
 
 /**
+ * Why a person's name and short identity fields cannot be stored, or null: each within its
+ * limit, without control or direction characters.
+ */
+export function personFieldsProblem(ctx: SandboxContext, name: string, f: IdentityFields): string | null {
+  const { personName, identityField } = ctx.settings.texts
+  return firstProblem([
+    ['姓名', name, personName, 'name'],
+    ['性别', f.sex ?? '', identityField, 'name'],
+    ['出生日期', f.birthday ?? '', identityField, 'name'],
+    ['民族', f.nation ?? '', identityField, 'name'],
+  ])
+}
+
+/**
+ * Why the two ID-card photos of `f` cannot be taken from `user`, or null: both must be
+ * pictures that this account uploaded (never another account's upload or a seeded picture).
+ */
+export function idPhotosProblem(ctx: SandboxContext, user: User, f: IdentityFields): string | null {
+  const front = f.idcard_img ?? ''
+  const back = f.idcard_img2 ?? ''
+  if (front === '' || back === '') return '请上传身份证正反面照片'
+  const files = ctx.files.value
+  if (!files.ownPicture(front, user.id) || !files.ownPicture(back, user.id)) return '身份证照片无效，请重新上传'
+  return null
+}
+
+/**
  * Why an identity cannot be verified for `user`, or null: an empty name, an ID number that
- * fails the check, photos that are not stored uploads, or a number another account has verified.
+ * fails the check, a name or field over its limit or with control characters, photos that
+ * the user did not upload, or a number another account has verified.
  */
 export function identityRefusal(ctx: SandboxContext, user: User, f: IdentityFields): string | null {
   const name = (f.real_name ?? '').trim()
   const idcard = f.idcard ?? ''
   if (name === '') return '请输入真实姓名'
   if (!validIdNumber(idcard, ctx.now())) return '请输入正确的身份证号'
-  if (!storedFile(ctx, f.idcard_img) || !storedFile(ctx, f.idcard_img2)) return '请上传身份证正反面照片'
+  const problem = personFieldsProblem(ctx, name, f) ?? idPhotosProblem(ctx, user, f)
+  if (problem) return problem
   const taken = ctx.users.value.all().some((u) => u.id !== user.id && u.is_real_name === 1 && sameIdNumber(u.idcard, idcard))
   if (taken) return '该身份证号已被其他账号认证'
   return null
@@ -86,8 +111,11 @@ export const identityModule: SandboxModule = {
       methods: ['POST'],
       auth: 'user',
       handler: (req) => {
-        const file = storedFile(ctx, req.fields.idcard_img)
-        if (!file) return fail('请上传身份证正面照片')
+        const path = req.fields.idcard_img ?? ''
+        if (path === '') return fail('请上传身份证正面照片')
+        // Only a photo the caller uploaded is read.
+        const file = ctx.files.value.ownPicture(path, req.user.id)
+        if (!file) return fail('身份证正面照片无效，请重新上传')
         const stem = file.name.replace(/\.[^.]+$/, '')
         if (stem.toLowerCase().includes(UNREADABLE)) return fail('身份证识别失败')
         return ok({ ...(Object.hasOwn(READINGS, stem) ? READINGS[stem] : DEFAULT_READING) })

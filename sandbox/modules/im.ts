@@ -16,6 +16,7 @@ import type { WebSocket } from 'ws'
 import { ControlError } from '../core/errors'
 import { fileUrl, readHead, sniffMedia } from '../core/files'
 import type { Slice } from '../core/store'
+import { textLength, textProblem } from '../core/texts'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { ImState, type ImMessage, type ImMessageType, type ImPayload } from '../state/im'
 import { roomsOf, type RoomTable } from '../state/rooms'
@@ -29,7 +30,6 @@ export const IM_APP_KEY = 'HM-5f1d3c8a9b2e4d6f8a0c1e3b5d7f9a2c'
 /** A socket that sends no `connect` within this time is closed. */
 const CONNECT_WAIT_MS = 60_000
 const MAX_FRAME_BYTES = 256 * 1024
-const MAX_TEXT = 5000
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 const CHUNK_BYTES = 48 * 1024
 const MAX_CONTENT = 64 * 1024
@@ -268,7 +268,10 @@ export class ImService {
     const p = (typeof payload === 'object' && payload !== null ? payload : {}) as ImPayload
     if (type === 'text') {
       if (typeof p.text !== 'string' || p.text.trim() === '') throw bad('the text is empty')
-      if (p.text.length > MAX_TEXT) throw new ServiceError(413, 'the text is too long')
+      const max = this.ctx.settings.texts.message
+      if (textLength(p.text) > max) throw new ServiceError(413, 'the text is too long')
+      const problem = textProblem('消息内容', p.text, max)
+      if (problem) throw bad(problem)
       return { text: p.text }
     }
     if (type === 'image') {

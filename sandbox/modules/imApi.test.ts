@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { DEMO_DOCTOR } from '../seed/directory'
 import { DEMO_GROUP } from '../seed/groups'
-import { DEMO_USER_IDS } from '../seed/users'
+import { DEMO_USER_IDS, SERVICE_ACCOUNT } from '../seed/users'
 import { DEMO_ORDERS } from '../seed/orders'
 import { ordersOf } from '../state/orders'
 import { roomsOf } from '../state/rooms'
@@ -128,7 +128,7 @@ describe('im/Index/privateSaveMessage', () => {
     ['an unknown receiver', { receiver_uuid: 'nobody-here' }, '接收人不存在'],
     ['the sender as receiver', { receiver_uuid: '9b7e4f12-3c6d-4a8b-8e21-5a4d3c2b1e02' }, '不能给自己发消息'],
     ['a blank text', { content: '  ' }, '消息内容不能为空'],
-    ['a text that is too long', { content: 'a'.repeat(5001) }, '消息内容过长'],
+    ['a text that is too long', { content: 'a'.repeat(5001) }, '消息内容不能超过5000个字'],
     ['another type', { type: 'image' }, '消息类型错误'],
   ])('refuses %s', async (_what, over, msg) => {
     expect(await get('im/Index/privateSaveMessage', fields(over), tokenOf(DEMO_USER_IDS.patient))).toMatchObject({ code: 0, msg })
@@ -163,5 +163,37 @@ describe('im/index/groupUsersInfo', () => {
     ['no group', () => DEMO_USER_IDS.patient, '', '参数错误'],
   ])('refuses %s', async (_what, caller, roomid, msg) => {
     expect(await get('im/index/groupUsersInfo', { roomid }, tokenOf(caller()))).toMatchObject({ code: 0, msg, data: null })
+  })
+})
+
+describe('the customer-service account', () => {
+  const SERVICE = SERVICE_ACCOUNT.uuid
+
+  it('is found by its messaging id, with its name and a picture the sandbox serves, and is no doctor', async () => {
+    const res = await get('doctor/Index/getUserInfoByUUID', { uuid: SERVICE }, tokenOf(DEMO_USER_IDS.unverifiedPatient))
+    expect(res).toMatchObject({ code: 1, data: [{ id: SERVICE_ACCOUNT.id, uuid: SERVICE, real_name: '客服导诊', avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{32}\/service\.png$/) }] })
+    const picture = await fetch(res.data[0].avatar)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(await get('doctor/index/getDoctorIdByUUID', { uuid: SERVICE }, tokenOf(DEMO_USER_IDS.patient))).toMatchObject({ code: 1, data: [] })
+    expect(await get('im/Index/orderCount', { doctor_uuid: SERVICE }, tokenOf(DEMO_USER_IDS.patient))).toMatchObject({ code: 1, data: 0 })
+  })
+
+  it('archives a text sent to it, from a patient and from a doctor', async () => {
+    for (const [sender, text] of [[DEMO_USER_IDS.patient, '请问怎么预约挂号？'], [DEMO_USER_IDS.doctor, '如何修改出诊时间？']] as const) {
+      const res = await get('im/Index/privateSaveMessage', { receiver_uuid: SERVICE, type: 'text', content: text, sender_uuid: 'forged' }, tokenOf(sender))
+      expect(res.code, res.msg).toBe(1)
+    }
+    expect(messageArchiveOf(sb.ctx).all().map((m) => [m.sender_id, m.receiver_id, m.receiver_uuid, m.content])).toEqual([
+      [DEMO_USER_IDS.patient, SERVICE_ACCOUNT.id, SERVICE, '请问怎么预约挂号？'],
+      [DEMO_USER_IDS.doctor, SERVICE_ACCOUNT.id, SERVICE, '如何修改出诊时间？'],
+    ])
+  })
+
+  it('cannot be signed in to, and is found by no mobile number', async () => {
+    for (const password of ['', 'disabled', 'patient123']) {
+      const res = (await call(sb, 'user/public/login', { fields: { username: SERVICE_ACCOUNT.mobile, password } })).body
+      expect(res.code).toBe(0)
+    }
+    expect((await get('im/index/search', { id: SERVICE_ACCOUNT.mobile }, tokenOf(DEMO_USER_IDS.patient))).code).toBe(0)
   })
 })

@@ -4,16 +4,18 @@
 
 import { fileUrl } from '../core/files'
 import { fail, ok } from '../core/reply'
+import { textProblem } from '../core/texts'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { groupsOf } from '../state/groups'
 import { ordersOf } from '../state/orders'
 import { roomsOf } from '../state/rooms'
 import type { User } from '../state/users'
+import { SERVICE_ACCOUNT } from '../seed/users'
+import { avatarPng, avatarVariant, PNG_MEDIA } from '../seed/pictures'
 import { avatarUrl, directoryOf } from './directory'
 
 /** Messaging ids: the users' uuids, group room ids, service accounts. */
 const IM_ID = /^[A-Za-z0-9_-]{1,64}$/
-const MAX_TEXT = 5000
 /** Orders the patient may still consult on: paid and not yet concluded. */
 const CURRENT_STATUS = 2
 
@@ -80,6 +82,13 @@ export const imApiModule: SandboxModule = {
     groupsOf(ctx)
     const rooms = roomsOf(ctx)
     archives.set(ctx, ctx.store.define('imArchive', () => new MessageArchive()))
+    // The customer-service account's picture, stored with the seeded files.
+    ctx.store.define('servicePicture', () => {
+      const picture = ctx.files.value.put('service.png', PNG_MEDIA, avatarPng(avatarVariant(0, 'cap'))).filepath
+      const account = ctx.users.value.byId(SERVICE_ACCOUNT.id)
+      if (account) account.avatar = picture
+      return picture
+    })
 
     /** A look-up by the messaging id in the field `uuid`: a list of what `view` gives of its account (none when unknown). */
     const byUuid = (path: string, view: (user: User, origin: string) => unknown | null) =>
@@ -131,7 +140,8 @@ export const imApiModule: SandboxModule = {
         if ((req.fields.type ?? 'text') !== 'text') return fail('消息类型错误')
         const content = req.fields.content ?? ''
         if (content.trim() === '') return fail('消息内容不能为空')
-        if (content.length > MAX_TEXT) return fail('消息内容过长')
+        const problem = textProblem('消息内容', content, ctx.settings.texts.message)
+        if (problem) return fail(problem)
         const row = messageArchiveOf(ctx).add({
           sender_id: req.user.id,
           sender_uuid: req.user.uuid,

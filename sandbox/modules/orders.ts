@@ -9,6 +9,7 @@
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
+import { textProblem } from '../core/texts'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { ordersOf, type Order } from '../state/orders'
 import { moveMoney } from '../state/wallet'
@@ -34,7 +35,6 @@ const ONLINE_SERVICES = {
   4: { grant: 'phone_grant', status: 'phone_status', price: 'phone_price' },
 } as const
 
-const MAX_EVALUATION = 500
 
 /** One doctor's order of a remote consultation is paid only with the whole consultation. */
 export const PAY_AS_CONSULTATION = '该订单属于远程会诊，请支付整个会诊订单'
@@ -256,7 +256,8 @@ export const ordersModule: SandboxModule = {
         const score = wholeNumber(req.fields.order_score)
         if (score === null || score < 1 || score > 5) return fail('请选择1到5星的评分')
         const text = req.fields.patientEvaluation ?? ''
-        if ([...text].length > MAX_EVALUATION) return fail(`评价内容不能超过${MAX_EVALUATION}字`)
+        const problem = textProblem('评价内容', text, ctx.settings.texts.evaluation)
+        if (problem) return fail(problem)
         order.status = 4
         order.order_score = score
         order.patientEvaluation = text

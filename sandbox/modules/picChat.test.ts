@@ -52,7 +52,7 @@ describe('picture chat messages', () => {
     ['no type', { tid: LI, content: 'x' }, '消息类型错误'],
     ['a voice type', { tid: LI, type: 'voice', content: 'x' }, '消息类型错误'],
     ['an empty text', { tid: LI, type: 'text', content: '' }, '消息内容不能为空'],
-    ['an over-long text', { tid: LI, type: 'text', content: 'x'.repeat(5001) }, '消息内容过长'],
+    ['an over-long text', { tid: LI, type: 'text', content: 'x'.repeat(5001) }, '消息内容不能超过5000个字'],
     ['a picture address of no upload', { tid: LI, type: 'img', content: 'https://elsewhere.example/a.png' }, '图片地址无效'],
     ['a script address', { tid: LI, type: 'img', content: 'javascript:alert(1)' }, '图片地址无效'],
     ['oneself', { tid: WANG, type: 'text', content: 'x' }, '不能给自己发消息'],

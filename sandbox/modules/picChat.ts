@@ -8,12 +8,12 @@ import type { Slice } from '../core/store'
 import { EMOJI_FOLDER, hostedEmojiPictures } from '../seed/emoji'
 import { chinaTime } from './directoryArticles'
 import { ownUpload } from './user'
+import { textProblem } from '../core/texts'
 
 const USER_ID = /^[1-9][0-9]{0,9}$/
 const PAGE = /^[1-9][0-9]{0,5}$/
 /** rows of one history page */
 export const HISTORY_PAGE_SIZE = 10
-const MAX_TEXT = 5000
 
 export interface PicChatRow {
   id: number
@@ -126,11 +126,12 @@ export const picChatModule: SandboxModule = {
         const content = req.fields.content ?? ''
         if (type === 'text') {
           if (content === '') return fail('消息内容不能为空')
-          if (content.length > MAX_TEXT) return fail('消息内容过长')
+          const problem = textProblem('消息内容', content, ctx.settings.texts.message)
+          if (problem) return fail(problem)
         } else if (type === 'img') {
           // Only a picture the sender uploaded, at its full address.
           const file = ownUpload(ctx, req, content)
-          if (!file || !file.mime.startsWith('image/')) return fail('图片地址无效')
+          if (!file) return fail('图片地址无效')
         } else {
           return fail('消息类型错误')
         }

@@ -10,7 +10,9 @@
 // is ignored.
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
+import type { TextLimits } from '../core/settings'
 import type { ApiReply, AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
+import { firstProblem, nameProblem } from '../core/texts'
 import { fenToText, yuanToFen } from '../money'
 import { SURGERY_TYPES, type Doctor, type DoctorHospital, type Flag, type SurgeryOffering } from '../seed/directory'
 import type { User } from '../state/users'
@@ -109,8 +111,6 @@ function switchRow<R>(idField: string | undefined, stateText: string | undefined
 
 const CONSULTATION_STATES = ['img_status', 'video_status', 'phone_status'] as const
 
-const MAX_NAME = 50
-const MAX_TEXT = 1000
 const MAX_ROWS = 100
 
 /** Weekday ids in list order, Monday first: a set is written in this order. */
@@ -238,12 +238,18 @@ function checkServicePrices(doctor: Doctor, fields: Record<string, string>): Che
 }
 
 /** A new application, checked as the form checks it and against the doctor's own hospitals. */
-function checkApplication(dir: DirectoryState, doctor: Doctor, f: Record<string, string>): Checked<Omit<SurgeryOffering, 'id'>> {
+function checkApplication(
+  dir: DirectoryState,
+  doctor: Doctor,
+  f: Record<string, string>,
+  limits: TextLimits,
+): Checked<Omit<SurgeryOffering, 'id'>> {
   if (idOf(f.doctor_id) !== doctor.id) return refused('医生信息有误')
   if (doctor.operation_grant !== 1) return refused('您暂未开通手术服务')
   const name = f.name ?? ''
   if (name === '') return refused('手术标题不能为空')
-  if ([...name].length > MAX_NAME) return refused(`手术名称不能超过${MAX_NAME}字`)
+  const nameRefusal = nameProblem('手术名称', name, limits.surgeryName)
+  if (nameRefusal) return refused(nameRefusal)
   const hospitalId = idOf(f.operation_place)
   if (hospitalId === null || !rowsOf(dir, doctor).some((r) => r.hospital_id === hospitalId)) return refused('请选择手术的签约医院')
   const type = SURGERY_TYPES.find((t) => t.code === f.operation_type)
@@ -260,7 +266,11 @@ function checkApplication(dir: DirectoryState, doctor: Doctor, f: Record<string,
   const tips = f.patient_tips ?? ''
   if (preparation === '') return refused('请输入手术准备过程内容')
   if (tips === '') return refused('请输入患者提示内容')
-  if ([...preparation].length > MAX_TEXT || [...tips].length > MAX_TEXT) return refused(`内容不能超过${MAX_TEXT}字`)
+  const textRefusal = firstProblem([
+    ['手术准备过程', preparation, limits.surgeryText, 'text'],
+    ['患者提示', tips, limits.surgeryText, 'text'],
+  ])
+  if (textRefusal) return refused(textRefusal)
   return {
     doctor_id: doctor.id,
     hospital_id: hospitalId,
@@ -496,7 +506,7 @@ export const practiceModule: SandboxModule = {
     doctorApi('doctor/operation/getOperationType', ['GET'], () => answer(SURGERY_TYPES.map(({ name, code }) => ({ name, code }))))
 
     doctorApi('doctor/operation/insert', ['GET', 'POST'], (req, doctor, dir) => {
-      const application = checkApplication(dir, doctor, req.fields)
+      const application = checkApplication(dir, doctor, req.fields, ctx.settings.texts)
       if (isRefused(application)) return fail(application.refused)
       const id = Math.max(0, ...dir.surgeries.map((s) => s.id)) + 1
       dir.surgeries.push({ id, ...application })

@@ -182,6 +182,8 @@ describe('doctor/push/call', () => {
       expect(body.code).toBe(1)
     }
     await waitFor(() => patient.pushes().length === 2)
+    // The calling doctor's picture is the directory's, served by the sandbox.
+    const picture = ((await call(sb, 'doctor/index/getDoctorById', { method: 'GET', fields: { id: 1 } })).body.data as { path: string }).path
     expect(patient.pushes()[0].message!.payload).toEqual({
       type: 2,
       roomid: ordersOf(sb.ctx).value.byNo(DEMO_ORDERS.paidVideo)!.roomid,
@@ -189,8 +191,9 @@ describe('doctor/push/call', () => {
       send_real_name: '王晓梅',
       send_user_avatar: '',
       receive_real_name: '李文博',
-      receive_user_avatar: '',
+      receive_user_avatar: picture,
     })
+    expect((await fetch(picture)).headers.get('content-type')).toBe('image/png')
   })
 
   it('refuses a caller who is not the order\'s doctor', async () => {

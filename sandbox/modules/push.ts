@@ -18,6 +18,7 @@ import type { Slice } from '../core/store'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import { ordersOf } from '../state/orders'
 import { doctorAccount } from '../state/rooms'
+import { avatarOf } from './imApi'
 
 export type PushEvent = 'receive' | 'click'
 
@@ -223,9 +224,9 @@ export const pushModule: SandboxModule = {
           roomid: order.roomid,
           send_user_mobile: patient.mobile,
           send_real_name: patient.real_name,
-          send_user_avatar: patient.avatar,
+          send_user_avatar: avatarOf(ctx, patient, req.origin),
           receive_real_name: me.real_name,
-          receive_user_avatar: me.avatar,
+          receive_user_avatar: avatarOf(ctx, me, req.origin),
         }
         service.pushNotice(patient.id, invitation, '视频问诊', '医生邀请您进行视频问诊')
         return ok(null, '推送成功')

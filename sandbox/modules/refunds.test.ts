@@ -78,7 +78,7 @@ describe('refund requests', () => {
     ['an unpaid order', DEMO_ORDERS.unpaidText, {}, '该订单当前不能申请退款'],
     ['a concluded order', '202401051120004680', {}, '该订单当前不能申请退款'],
     ['an empty reason', DEMO_ORDERS.paidVideo, { remark: '' }, '请输入退款原因'],
-    ['a reason over 500 characters', DEMO_ORDERS.paidVideo, { remark: '退'.repeat(501) }, '退款原因不能超过500字'],
+    ['a reason over 500 characters', DEMO_ORDERS.paidVideo, { remark: '退'.repeat(501) }, '退款原因不能超过500个字'],
     ['an unknown number', '202401150930009999', {}, '订单不存在'],
   ])('refuses %s', async (_name, no, fields, msg) => {
     const status = ordersOf(sb.ctx).value.byNo(no)?.status

@@ -6,14 +6,13 @@
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
+import { textProblem } from '../core/texts'
 import { fenToText } from '../money'
 import { consultationsOf, type Consultation } from '../state/consultations'
 import { ordersOf, type Order } from '../state/orders'
 import { moneyRecordsOf, moveMoney } from '../state/wallet'
 import { consultationOrders, consultationTotal } from './consultations'
 import { CONSULTATION_NO } from './consultations'
-
-export const MAX_REFUND_REASON = 500
 
 /** What one refund is about: a single order, or a consultation with all its orders. */
 interface Refundable {
@@ -64,7 +63,8 @@ export const refundsModule: SandboxModule = {
         if (found.amount <= 0) return fail('该订单为免费赠送订单，无需退款')
         const reason = req.fields.remark ?? ''
         if (reason === '') return fail('请输入退款原因')
-        if ([...reason].length > MAX_REFUND_REASON) return fail(`退款原因不能超过${MAX_REFUND_REASON}字`)
+        const problem = textProblem('退款原因', reason, ctx.settings.texts.refundReason)
+        if (problem) return fail(problem)
         for (const row of found.rows) {
           row.status = 5
           row.refund_reason = reason

@@ -124,6 +124,16 @@ describe('limits per client address', () => {
     expect((await call(limited, good.path, { fields: good.fields })).body.code).toBe(1)
   })
 
+  it('counts password changes with sign-in attempts', async () => {
+    const token = limited.ctx.issueToken(DEMO_USER_IDS.patient)
+    const change = () => call(limited, 'user/profile/changePassword', { token, fields: { old_password: 'x', password: 'n3wpass', confirm_password: 'n3wpass' } })
+    expect((await call(limited, 'user/public/login', { fields: { username: '13700000001', password: 'x' } })).body.msg).toBe('用户名或密码错误')
+    expect((await change()).body.msg).toBe('原密码错误')
+    expect((await change()).body.msg).toBe('原密码错误')
+    expect((await change()).body).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试', data: null })
+    expect((await call(limited, 'user/public/login', { fields: { username: '13800000002', password: 'patient123' } })).body.msg).toBe('登录尝试过于频繁，请稍后再试')
+  })
+
   it('refuses an SMS for a number that just had one, besides the per-client limit', async () => {
     expect((await call(limited, 'user/verification_code/send', { fields: { username: NEW } })).body.code).toBe(1)
     expect((await call(limited, 'user/verification_code/send', { fields: { username: NEW } })).body).toMatchObject({
@@ -144,6 +154,62 @@ describe('passwords in the request log', () => {
     for (const secret of ['patient123', 'n3wpass']) expect(text).not.toContain(secret)
     const logins = (body.requests as { fields: Record<string, string> }[]).slice(0, 2).map((r) => r.fields.password)
     expect(logins).toEqual(['[redacted]', ''])
+  })
+  it('keeps no session token, SMS code or new password either, only a mark where one was sent', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const code = await sendCode(NEW)
+    await register({ password: 'reg1stered', verification_code: code })
+    await call(sb, 'user/profile/userInfo', { method: 'GET', token, fields: { new_password: 'n3wer-pass' } })
+    await call(sb, 'user/profile/userInfo', { method: 'GET' })
+    const { body } = await control(sb, 'GET', 'requests')
+    const text = JSON.stringify(body)
+    for (const secret of [token, code, 'reg1stered', 'n3wer-pass']) expect(text).not.toContain(secret)
+    const rows = body.requests as { key: string; headers: Record<string, string>; fields: Record<string, string> }[]
+    expect(rows.find((r) => r.key === 'user/public/register')!.fields).toMatchObject({ username: NEW, password: '[redacted]', verification_code: '[redacted]' })
+    const reads = rows.filter((r) => r.key === 'user/profile/userInfo')
+    expect(reads.map((r) => [r.headers['xx-token'], r.fields.new_password])).toEqual([['[redacted]', '[redacted]'], ['', undefined]])
+    // The rest of a request stays as sent.
+    expect(reads[0].headers['xx-device-type']).toBe('mobile')
+  })
+})
+
+describe('wrong old passwords', () => {
+  const change = (token: string, old_password: string) =>
+    call(sb, 'user/profile/changePassword', { token, fields: { old_password, password: 'n3wpass', confirm_password: 'n3wpass' } })
+  const locked = { code: 0, msg: lockedMsg(15 * 60_000), data: null }
+
+  it('lock the number after five, for the change and the sign-in alike, until fifteen minutes have passed', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    for (let i = 0; i < 5; i++) expect((await change(token, `guess${i}`)).body).toMatchObject({ code: 0, msg: '原密码错误' })
+    // The right old password, too, is refused while the lock holds, and nothing changes.
+    expect((await change(token, 'patient123')).body).toEqual(locked)
+    expect(await login('13800000002', 'patient123')).toEqual(locked)
+    sb.ctx.setClock(Date.now() + 15 * 60_000 + 1000)
+    expect((await login('13800000002', 'patient123')).code).toBe(1)
+    expect((await change(token, 'patient123')).body.code).toBe(1)
+    expect((await login('13800000002', 'n3wpass')).code).toBe(1)
+  })
+
+  it('count together with wrong sign-ins, and a right old password starts the count again', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    for (let i = 0; i < 3; i++) await login('13800000002', 'x')
+    expect((await change(token, 'guess')).body.msg).toBe('原密码错误')
+    expect((await change(token, 'guess')).body.msg).toBe('原密码错误')
+    expect((await change(token, 'patient123')).body).toEqual(locked)
+    sb.reset()
+    const fresh = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    for (let i = 0; i < 4; i++) await change(fresh, 'guess')
+    // A right old password with a mismatched confirmation changes nothing, but ends the count.
+    const mismatched = await call(sb, 'user/profile/changePassword', { token: fresh, fields: { old_password: 'patient123', password: 'abcdef', confirm_password: 'abcdeg' } })
+    expect(mismatched.body.msg).toBe('两次输入的新密码不一致')
+    for (let i = 0; i < 4; i++) expect((await change(fresh, 'guess')).body.msg).toBe('原密码错误')
+    expect((await login('13800000002', 'patient123')).code).toBe(1)
+  })
+
+  it('lock only the caller\'s own number', async () => {
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    for (let i = 0; i < 5; i++) await change(token, 'guess')
+    expect((await login('13800000003', 'patient123')).code).toBe(1)
   })
 })
 

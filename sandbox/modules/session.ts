@@ -28,6 +28,8 @@ interface SmsCode {
 }
 
 const WRONG_LOGIN = '用户名或密码错误'
+/** Sign-in and password change count their attempts per client address together. */
+const PASSWORD_ATTEMPTS = 'password-attempts'
 const WRONG_CODE = '验证码错误或已过期'
 const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 
@@ -72,6 +74,8 @@ export const sessionModule: SandboxModule = {
       table.set(mobile, entry)
     }
 
+    const isLocked = (mobile: string) => (failures.value.get(mobile)?.lockedUntil ?? 0) > ctx.now()
+
     /** Takes the number's code if it matches and is still valid (it can be used once). */
     function takeCode(mobile: string, code: string): boolean {
       const entry = sms.value.get(mobile)
@@ -90,10 +94,11 @@ export const sessionModule: SandboxModule = {
       auth: 'none',
       perClient: ctx.settings.loginPerClient,
       perClientMsg: '登录尝试过于频繁，请稍后再试',
+      perClientGroup: PASSWORD_ATTEMPTS,
       handler: async (req) => {
         const { username = '', password = '', cid = '', mobile_type = '' } = req.fields
         // A locked number is refused whatever the password, known or not.
-        const locked = () => (failures.value.get(username)?.lockedUntil ?? 0) > ctx.now()
+        const locked = () => isLocked(username)
         if (locked()) return fail(lockedMsg(loginLockMs))
         const user = ctx.users.value.byMobile(username)
         // Hash work is done for an unknown number too, so both take the same time.
@@ -107,7 +112,7 @@ export const sessionModule: SandboxModule = {
         failures.value.delete(username)
         const token = ctx.issueToken(user.id)
         if (cid) pushService(ctx).bind(cid, user.id, mobile_type, token)
-        return ok({ token, user: toUserRecord(user) }, '登录成功')
+        return ok({ token, user: toUserRecord(user, req.origin) }, '登录成功')
       },
     })
 
@@ -168,10 +173,21 @@ export const sessionModule: SandboxModule = {
       path: 'user/profile/changePassword',
       methods: ['POST'],
       auth: 'user',
+      // Guessing the old password is guessing the password: the same limit and lock as sign-in.
+      perClient: ctx.settings.loginPerClient,
+      perClientMsg: '操作过于频繁，请稍后再试',
+      perClientGroup: PASSWORD_ATTEMPTS,
       handler: async (req) => {
         const { old_password = '', password = '', confirm_password = '' } = req.fields
         const user: User = req.user
-        if (!(await checkPassword(user, old_password))) return fail('原密码错误')
+        if (isLocked(user.mobile)) return fail(lockedMsg(loginLockMs))
+        const right = await checkPassword(user, old_password)
+        if (isLocked(user.mobile)) return fail(lockedMsg(loginLockMs))
+        if (!right) {
+          countFailure(user.mobile, ctx.now())
+          return fail('原密码错误')
+        }
+        failures.value.delete(user.mobile)
         if (password !== confirm_password) return fail('两次输入的新密码不一致')
         const problem = passwordProblem(password)
         if (problem) return fail(problem)

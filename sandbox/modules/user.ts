@@ -2,10 +2,10 @@ import { fileUrl } from '../core/files'
 import { fail, ok } from '../core/reply'
 import type { AuthedApiRequest, SandboxContext, SandboxModule } from '../core/types'
 import type { Slice } from '../core/store'
+import { textProblem } from '../core/texts'
 import { toUserRecord } from '../state/users'
 
 const FEEDBACK_MIN = 20
-const FEEDBACK_MAX = 2000
 
 /** One feedback text as the platform keeps it. */
 export interface Feedback {
@@ -16,7 +16,7 @@ export interface Feedback {
 }
 
 /**
- * The stored file that an avatar address names, when the caller uploaded it; null otherwise.
+ * The stored picture that an address names, when the caller uploaded it; null otherwise.
  * Only a plain http(s) address whose path is a stored file counts: no credentials, query or fragment.
  */
 export function ownUpload(ctx: SandboxContext, req: AuthedApiRequest, address: string) {
@@ -28,8 +28,7 @@ export function ownUpload(ctx: SandboxContext, req: AuthedApiRequest, address: s
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   if (url.username || url.password || url.search || url.hash) return null
-  const file = ctx.files.value.byPath(url.pathname)
-  return file && file.owner === req.user.id ? file : null
+  return ctx.files.value.ownPicture(url.pathname, req.user.id)
 }
 
 const feedbackSlices = new WeakMap<SandboxContext, Slice<Feedback[]>>()
@@ -45,7 +44,7 @@ export const userModule: SandboxModule = {
       path: 'user/profile/userInfo',
       methods: ['GET'],
       auth: 'user',
-      handler: (req) => ok(toUserRecord(req.user)),
+      handler: (req) => ok(toUserRecord(req.user, req.origin)),
     })
 
     // A new avatar: the address of a picture this user uploaded.
@@ -57,7 +56,7 @@ export const userModule: SandboxModule = {
         const address = (req.fields.avatar ?? '').trim()
         if (address === '') return fail('请上传头像')
         const file = ownUpload(ctx, req, address)
-        if (!file || !file.mime.startsWith('image/')) return fail('头像图片无效，请重新上传')
+        if (!file) return fail('头像图片无效，请重新上传')
         req.user.avatar = fileUrl(req.origin, file.filepath)
         return ok(null, '修改成功')
       },
@@ -71,7 +70,8 @@ export const userModule: SandboxModule = {
       handler: (req) => {
         const content = req.fields.content ?? ''
         if (content.trim().length === 0 || content.length < FEEDBACK_MIN) return fail('反馈意见至少20个汉字')
-        if (content.length > FEEDBACK_MAX) return fail(`反馈意见不能超过${FEEDBACK_MAX}字`)
+        const problem = textProblem('反馈意见', content, ctx.settings.texts.feedback)
+        if (problem) return fail(problem)
         feedback.value.push({ userId: req.user.id, content, createdAt: ctx.now() })
         return ok(null, '感谢您的反馈，我们会尽快处理！')
       },

@@ -9,6 +9,7 @@ import { randomInt } from 'node:crypto'
 import { ControlError } from '../core/errors'
 import { fail, ok } from '../core/reply'
 import type { Slice } from '../core/store'
+import { nameProblem } from '../core/texts'
 import type { SandboxModule } from '../core/types'
 import { fenToText } from '../money'
 import { ordersOf } from '../state/orders'
@@ -22,7 +23,6 @@ export const RECHARGE_AMOUNTS: readonly number[] = [100, 10000, 20000, 50000, 10
 export const LEAST_WITHDRAWAL_YUAN = 100
 const RECHARGE_TITLE = '余额充值'
 const WITHDRAWAL_TITLE = '提现'
-const MAX_BANK_NAME = 50
 const CHINA_OFFSET_MS = 8 * 3600_000
 
 export interface Recharge {
@@ -253,7 +253,8 @@ export const walletModule: SandboxModule = {
         if (!/^\d{12,19}$/.test(card)) return fail('请输入正确的银行卡号')
         const bank = (req.fields.bank ?? '').trim()
         if (!bank) return fail('请输入开户行信息')
-        if ([...bank].length > MAX_BANK_NAME) return fail(`开户行信息不能超过${MAX_BANK_NAME}字`)
+        const problem = nameProblem('开户行信息', bank, ctx.settings.texts.bankName)
+        if (problem) return fail(problem)
         state.value.pendingCards.set(user.id, { user_id: user.id, holder, card, bank, create_time: nowSeconds() })
         return ok(null, '添加银行卡申请已提交')
       },

@@ -79,8 +79,8 @@ export interface Doctor {
   avatar: number
   /** the doctor's proposed service prices, awaiting the platform's review (null: none) */
   priceProposal: PriceProposal | null
-  /** an applicant the platform has never reviewed: not in the directory's lists or search */
-  unreviewed?: boolean
+  /** an applicant the platform has not approved (not yet, or refused): not in the directory's lists or search */
+  unapproved?: boolean
   /** the practice profile as last applied for, where it says more than the hospital row */
   applied?: AppliedPractice
 }

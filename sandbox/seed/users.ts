@@ -1,4 +1,4 @@
-import { seedPasswordHash, UserTable, type NewUser } from '../state/users'
+import { NO_PASSWORD, seedPasswordHash, UserTable, type NewUser } from '../state/users'
 
 /** Demo accounts (sandbox only); the README lists them. */
 export const DEMO_ACCOUNTS = [
@@ -61,12 +61,20 @@ const demoUsers: DemoUser[] = [
   },
 ]
 
-export const DEMO_USER_IDS = { unverifiedPatient: 1, patient: 2, doctor: 3, secondPatient: 4 } as const
+export const DEMO_USER_IDS = { unverifiedPatient: 1, patient: 2, doctor: 3, secondPatient: 4, service: 5 } as const
+
+/**
+ * The platform's customer-service account: a messaging account (the app's default
+ * customer-service id) with a name and a picture, which nobody signs in to. Its number is a
+ * service line, not a mobile, so no sign-in or search by number ever finds it.
+ */
+export const SERVICE_ACCOUNT = { id: DEMO_USER_IDS.service, uuid: 'service-0001', mobile: '4006000001', real_name: '客服导诊' } as const
 
 export function seedUsers(): UserTable {
   const table = new UserTable()
   for (const { password, ...fields } of demoUsers) {
     table.add({ ...fields, passwordHash: seedPasswordHash(fields.mobile, password) })
   }
+  table.add({ ...SERVICE_ACCOUNT, passwordHash: NO_PASSWORD })
   return table
 }

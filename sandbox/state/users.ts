@@ -49,7 +49,11 @@ export interface UserRecord {
   bank: string
 }
 
-export function toUserRecord(user: User): UserRecord {
+/**
+ * The user as the app sees it. A seeded picture is kept as its stored path ("files/…") and
+ * answered as an address at `origin`; an uploaded avatar is kept as its full address.
+ */
+export function toUserRecord(user: User, origin: string): UserRecord {
   return {
     id: user.id,
     uuid: user.uuid,
@@ -63,7 +67,7 @@ export function toUserRecord(user: User): UserRecord {
     sex: user.sex,
     birthday: user.birthday,
     nation: user.nation,
-    avatar: user.avatar,
+    avatar: user.avatar.startsWith('files/') ? `${origin}/${user.avatar}` : user.avatar,
     balance: fenToText(user.balance),
     card: user.card,
     bank: user.bank,
@@ -112,6 +116,9 @@ export async function checkPassword(user: User, plain: string): Promise<boolean>
   const actual = await scryptAsync(plain, salt, expected.length, n, r, p)
   return timingSafeEqual(actual, expected)
 }
+
+/** A password hash that no password matches: an account that cannot sign in. */
+export const NO_PASSWORD = 'disabled'
 
 const seedHashes = new Map<string, string>()
 
