@@ -81,7 +81,7 @@ const groundRules = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { addressesFromPage, buildTarget, contentSecurityPolicy, hashSource, settingProblems } from './scripts/build-env.mjs'
 import { kitIconFont } from './scripts/kitIconFont.ts'
+import { modulePreloadFor } from './scripts/modulePreload.ts'
 import { quietClosedSockets, sandboxProxy } from './scripts/sandboxProxy.ts'
 
 // The sandbox stands in for the platform during development and tests; the app
@@ -65,8 +66,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
-    // The app's files come from the phone itself, so a lazy page fetches its own imports when it
-    // opens; the entry lists only the style sheets each page needs, not every script below it.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // A browser build preloads each lazy page's scripts with it; the phones' bundle only its style sheets.
+    modulePreload: modulePreloadFor(buildTarget(process.env)),
   },
 })

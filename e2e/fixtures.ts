@@ -2,24 +2,7 @@
 // test build served by vite preview in front of it; per test, a sandbox reset and
 // a check that the page raised no error or unhandled rejection.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { preview, type PreviewServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { createSandbox } from '../sandbox/server'
-import { quietClosedSockets, sandboxProxy } from '../scripts/sandboxProxy.ts'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
+import { freePort, portTaken, startAppServers } from '../scripts/appServers.ts'
 
 /**
  * The sandbox and the preview server in front of it. A port found free can be taken by
@@ -28,22 +11,10 @@ function freePort(): Promise<number> {
  */
 async function startServers() {
   for (let attempt = 1; ; attempt++) {
-    const port = await freePort()
-    // The app reaches the sandbox through the preview server: the addresses it hands out start there.
-    const sandbox = await createSandbox({ mode: 'test', port: 0, settings: { publicUrl: `http://127.0.0.1:${port}` } })
     try {
-      const server: PreviewServer = await preview({
-        root,
-        configFile: false,
-        logLevel: 'warn',
-        plugins: [vue(), quietClosedSockets()],
-        build: { outDir: 'dist-test' },
-        preview: { host: '127.0.0.1', port, strictPort: true, proxy: sandboxProxy(sandbox.url) },
-      })
-      return { port, sandbox, server }
+      return await startAppServers('dist-test', await freePort())
     } catch (err) {
-      await sandbox.close()
-      if (attempt >= 5 || !/already in use|EADDRINUSE/.test(String(err))) throw err
+      if (attempt >= 5 || !portTaken(err)) throw err
     }
   }
 }
@@ -83,10 +54,9 @@ function watchErrors(page: Page, errors: string[]) {
 export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, WorkerFixtures>({
   servers: [
     async ({}, use) => {
-      const { port, sandbox, server } = await startServers()
-      await use({ app: `http://127.0.0.1:${port}`, sandbox: sandbox.url })
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
-      await sandbox.close()
+      const servers = await startServers()
+      await use({ app: servers.app, sandbox: servers.sandbox.url })
+      await servers.close()
     },
     { scope: 'worker' },
   ],

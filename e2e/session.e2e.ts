@@ -98,3 +98,21 @@ test('a new user registers with an SMS code, signs in, resets the password, and 
   await expect.poll(() => stackOf(page)).toEqual([{ route: 'pages/mine/mine', query: '' }])
   expect(await storedUser(page)).toMatchObject({ mobile: MOBILE })
 })
+
+test('the login fields stand in a form that 登 录 submits: Enter in the password field signs in once', async ({ page, tools }) => {
+  await tools.open(page)
+  await openLogin(page)
+  const form = topPage(page).locator('form')
+  // What a password manager reads: the account and password fields of one form, and its submit button.
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveAttribute('autocomplete', 'username')
+  await expect(form.getByPlaceholder('请输入密码(6-16位)')).toHaveAttribute('autocomplete', 'current-password')
+  await expect(form.locator('button[type="submit"]')).toHaveText('登 录')
+
+  await form.getByPlaceholder('请输入手机号').fill('13800000002')
+  await form.getByPlaceholder('请输入密码(6-16位)').fill('patient123')
+  await form.getByPlaceholder('请输入密码(6-16位)').press('Enter')
+  await expect.poll(() => stackOf(page)).toEqual([{ route: 'pages/index/index', query: '' }])
+  expect(await storedUser(page)).toMatchObject({ mobile: '13800000002' })
+  const logins = (await tools.control(`requests?path=${encodeURIComponent('user/public/login')}`)) as { requests: unknown[] }
+  expect(logins.requests).toHaveLength(1)
+})

@@ -87,6 +87,25 @@ describe('startTabBadges', () => {
     expect(r.setBadge).not.toHaveBeenCalled()
   })
 
+  it.each<[string, TabBadgeDeps['user']]>([
+    ['nobody signed in', ''],
+    ['a stored user without a messaging id', { is_doctor: 0 }],
+  ])('with %s skips the messaging connect and says so in one line', (_name, user) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const r = run(user)
+    expect(r.connect).not.toHaveBeenCalled()
+    expect(log.mock.calls).toEqual([['[home] messaging not connected: nobody is signed in']])
+  })
+
+  it('logs a failed messaging connect as one line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const m = fakeMessaging()
+    m.connect.mockRejectedValue(new Error('the service refused the token'))
+    startTabBadges({ user: { uuid: 'me' }, messaging: m.messaging, getOrders: vi.fn(), setBadge: vi.fn(), later: () => {} })
+    await flush()
+    expect(log.mock.calls).toEqual([['[home] messaging connect failed: the service refused the token']])
+  })
+
   it('sets tab 3 from the update received within 100 ms, and only once', async () => {
     const r = run({ uuid: 'me', is_doctor: 0 })
     expect(r.connect).toHaveBeenCalledWith({ id: 'me' })

@@ -51,9 +51,13 @@ export function startTabBadges(deps: TabBadgeDeps): void {
   const uuid = user?.uuid
   let latest: ConversationsUpdate | null = null
 
-  deps.messaging
-    .connect({ id: typeof uuid === 'string' ? uuid : '' })
-    .catch((err: unknown) => console.log('[home] messaging connect failed:', err))
+  if (typeof uuid === 'string' && uuid !== '') {
+    deps.messaging
+      .connect({ id: uuid })
+      .catch((err: unknown) => console.log(`[home] messaging connect failed: ${err instanceof Error ? err.message : String(err)}`))
+  } else {
+    console.log('[home] messaging not connected: nobody is signed in')
+  }
   deps.messaging.on('CONVERSATIONS_UPDATED', (update) => {
     latest = update
   })
