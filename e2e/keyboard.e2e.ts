@@ -34,6 +34,19 @@ async function tabTo(page: Page, target: Locator, back = false) {
   throw new Error(`Tab never reached ${String(target)}`)
 }
 
+/** Tabs to `target` and presses `key` on it. */
+async function press(page: Page, target: Locator, key: 'Space' | 'Enter') {
+  await tabTo(page, target)
+  await page.keyboard.press(key)
+}
+
+/** From the doctor's page to the booking page of one of the doctor's services, by keyboard. */
+async function bookingOf(page: Page, service: string) {
+  await open(page, '/pages/docList/docDetail?doctorid=1')
+  await press(page, topPage(page).getByRole('button', { name: service }), 'Enter')
+  await onRoute(page, 'pages/orderList/orderDetail')
+}
+
 test('a recharge from the keyboard alone: a card, the agreement with Space, "充 值" and the payment with Enter', async ({ page, tools }) => {
   await tools.signIn(page, PATIENT)
   await tools.open(page)
@@ -42,27 +55,21 @@ test('a recharge from the keyboard alone: a card, the agreement with Space, "充
   const recharge = topPage(page)
 
   const card = recharge.getByRole('button', { name: /^500\s*元$/ })
-  await tabTo(page, card)
-  await page.keyboard.press('Enter')
+  await press(page, card, 'Enter')
   await expect(card).toHaveAttribute('aria-pressed', 'true')
   const agreement = recharge.getByRole('checkbox', { name: /我已阅读并同意/ })
-  await tabTo(page, agreement)
-  await page.keyboard.press('Space')
+  await press(page, agreement, 'Space')
   await expect(agreement).toHaveAttribute('aria-checked', 'true')
-  await tabTo(page, recharge.getByRole('button', { name: '充 值' }))
-  await page.keyboard.press('Enter')
+  await press(page, recharge.getByRole('button', { name: '充 值' }), 'Enter')
   await onRoute(page, 'pages/money/payment')
   await expect(topPage(page).getByText('充值金额:500.00元')).toBeVisible()
 
-  await tabTo(page, topPage(page).getByRole('button', { name: '立即支付' }))
-  await page.keyboard.press('Enter')
+  await press(page, topPage(page).getByRole('button', { name: '立即支付' }), 'Enter')
   const sheet = page.locator('.van-dialog')
   await expect(sheet).toContainText('¥500.00')
-  await tabTo(page, sheet.getByRole('button', { name: '确认支付' }))
-  await page.keyboard.press('Enter')
+  await press(page, sheet.getByRole('button', { name: '确认支付' }), 'Enter')
   await expect(sheet).toContainText('支付成功')
-  await tabTo(page, sheet.getByRole('button', { name: '确定' }))
-  await page.keyboard.press('Enter')
+  await press(page, sheet.getByRole('button', { name: '确定' }), 'Enter')
   await onRoute(page, 'pages/orderList/orderList')
   expect(await balanceOf(tools, PATIENT)).toBe('1780.00')
 })
@@ -70,48 +77,37 @@ test('a recharge from the keyboard alone: a card, the agreement with Space, "充
 test('a booking from the keyboard: another family member and 余额支付 picked with Space', async ({ page, tools }) => {
   await tools.signIn(page, PATIENT)
   await tools.open(page)
-  await open(page, '/pages/docList/docDetail?doctorid=1')
-  await tabTo(page, topPage(page).getByRole('button', { name: '预约视频问诊' }))
-  await page.keyboard.press('Enter')
-  await onRoute(page, 'pages/orderList/orderDetail')
+  await bookingOf(page, '预约视频问诊')
 
   const booking = topPage(page)
   const member = booking.getByRole('radio', { name: '李秀兰' })
   await expect(booking.getByRole('radio', { name: '王晓梅' })).toHaveAttribute('aria-checked', 'true')
-  await tabTo(page, member)
-  await page.keyboard.press('Space')
+  await press(page, member, 'Space')
   await expect(member).toHaveAttribute('aria-checked', 'true')
   await expect(booking.getByRole('radio', { name: '王晓梅' })).toHaveAttribute('aria-checked', 'false')
-  await tabTo(page, booking.getByRole('button', { name: '确认预约' }))
-  await page.keyboard.press('Enter')
+  await press(page, booking.getByRole('button', { name: '确认预约' }), 'Enter')
   await onRoute(page, 'pages/orderList/orderPay')
 
   const order = topPage(page)
   await expect(order.getByText('患者姓名:李秀兰')).toBeVisible()
   const balance = order.getByRole('radio', { name: /余额支付/ })
   await expect(balance).toHaveAttribute('aria-checked', 'false')
-  await tabTo(page, balance)
-  await page.keyboard.press('Space')
+  await press(page, balance, 'Space')
   await expect(balance).toHaveAttribute('aria-checked', 'true')
   await expect(order.getByRole('radio', { name: /微信支付/ })).toHaveAttribute('aria-checked', 'false')
-  await tabTo(page, order.getByRole('button', { name: '支 付 120.00元' }))
-  await page.keyboard.press('Enter')
+  await press(page, order.getByRole('button', { name: '支 付 120.00元' }), 'Enter')
   await onRoute(page, 'pages/orderList/orderSuccess')
   expect(await balanceOf(tools, PATIENT)).toBe('1160.00')
 })
 
-for (const key of ['Space', 'Enter']) {
+for (const key of ['Space', 'Enter'] as const) {
   test(`a registration slot is booked with ${key}`, async ({ page, tools }) => {
     // A morning on both clocks: the half-day picked is still open when the server books it.
     await atChinaHourTomorrow(tools, [page])
     await tools.signIn(page, SECOND_PATIENT)
     await tools.open(page)
-    await open(page, '/pages/docList/docDetail?doctorid=1')
-    await tabTo(page, topPage(page).getByRole('button', { name: '签约医院挂号' }))
-    await page.keyboard.press('Enter')
-    await onRoute(page, 'pages/orderList/orderDetail')
-    await tabTo(page, topPage(page).locator('.booking-slot').first())
-    await page.keyboard.press(key)
+    await bookingOf(page, '签约医院挂号')
+    await press(page, topPage(page).locator('.booking-slot').first(), key)
     await onRoute(page, 'pages/orderList/orderPay')
     await expect(topPage(page).getByText('线下挂号', { exact: true })).toBeVisible()
   })
@@ -126,8 +122,7 @@ test("the doctor ticks and clears a weekday of a hospital's practice from the ke
   const unticked = days.locator('[role="checkbox"][aria-checked="false"]').first()
   const name = (await unticked.textContent())!.trim()
   const box = days.getByRole('checkbox', { name })
-  await tabTo(page, box)
-  await page.keyboard.press('Space')
+  await press(page, box, 'Space')
   await expect(box).toHaveAttribute('aria-checked', 'true')
   await page.keyboard.press('Enter')
   await expect(box).toHaveAttribute('aria-checked', 'false')
