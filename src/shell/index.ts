@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core'
 import { h, type App, type Component } from 'vue'
 import ShellRoot from './components/ShellRoot.vue'
+import { installKeyActivation } from './keyboard'
 import { createShell, type AppHandlers, type BackOptions, type NavOptions } from './stack'
 
 export * from './lifecycle'
@@ -81,6 +82,7 @@ function hideLaunchScreen() {
 
 /** Mounts the shell and opens the entry page; the app handlers run after its first render. */
 export async function startShell(app: App, el: string | Element, handlers: AppHandlers = {}): Promise<void> {
+  installKeyActivation(document)
   app.mount(el)
   if (native) {
     const { App: CapApp } = await import('@capacitor/app')

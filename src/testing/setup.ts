@@ -5,4 +5,6 @@ export {}
 if (typeof document !== 'undefined') {
   const { preloadDialogs } = await import('@/platform/dialogs')
   await preloadDialogs()
+  const { installKeyActivation } = await import('@/shell/keyboard')
+  installKeyActivation(document)
 }
