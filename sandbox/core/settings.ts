@@ -43,6 +43,10 @@ export interface SandboxSettings {
   pushDeviceIdleMs: number
   /** most push devices kept at once */
   pushMaxDevices: number
+  /** the messaging service pings each of its sockets this often (a WebSocket ping) */
+  imPingMs: number
+  /** a messaging socket that gives no pong within this long after a ping is dropped */
+  imPongWaitMs: number
 }
 
 export type SettingsOverrides = Partial<Omit<SandboxSettings, 'call'>> & { call?: Partial<CallSettings> }
@@ -67,6 +71,8 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'call'> = {
   smsPerClient: { max: 10, windowMs: 60 * MINUTE },
   pushDeviceIdleMs: 60 * MINUTE,
   pushMaxDevices: 5000,
+  imPingMs: 15_000,
+  imPongWaitMs: 10_000,
 }
 
 export class SettingsError extends Error {}
