@@ -326,8 +326,9 @@ export class ServiceConnection {
         if (this.socket === socket && this.state === 'open') this.schedulePing()
       },
       () => {
-        // A ping that failed has dropped its socket already (or the socket is gone).
+        // A ping that no frame followed has dropped its socket; one that others followed pings again.
         this.pinging = false
+        if (this.socket === socket && this.state === 'open') this.schedulePing()
       },
     )
   }
