@@ -218,6 +218,23 @@ describe('resume', () => {
     expect(conn.state).toBe('open')
   })
 
+  it('tries again at once when the attempt under way then fails', async () => {
+    const conn = await opened({ pingInterval: 10 * 60_000 })
+    sockets[0].drop()
+    for (const delay of RETRY_DELAYS.slice(0, 3)) {
+      await vi.advanceTimersByTimeAsync(delay)
+      if (delay !== RETRY_DELAYS[2]) last().drop()
+    }
+    // The fourth attempt is under way (it started before the network was back) when the word comes.
+    conn.resume()
+    last().drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sockets).toHaveLength(5)
+    last().accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(conn.state).toBe('open')
+  })
+
   it('checks an open session with a ping at once, and drops its socket when no frame follows', async () => {
     const conn = await opened()
     await vi.advanceTimersByTimeAsync(1000)

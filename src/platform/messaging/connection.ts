@@ -90,6 +90,8 @@ export class ServiceConnection {
   private pinging = false
   /** The socket factory failed: no attempt can succeed in this runtime. */
   private noSockets = false
+  /** `resume()` came while an attempt was under way: should it fail, the next goes at once. */
+  private soon = false
 
   constructor(private readonly opts: ConnectionOptions) {}
 
@@ -116,6 +118,9 @@ export class ServiceConnection {
       clearTimeout(this.retryTimer)
       this.retryTimer = undefined
       this.retry()
+    } else if (this.state === 'reconnecting' || this.state === 'connecting') {
+      // The attempt under way may have started before the network was back.
+      this.soon = true
     } else if (this.state === 'open' && !this.pinging) {
       clearTimeout(this.pingTimer)
       this.ping()
@@ -213,6 +218,7 @@ export class ServiceConnection {
             if (settled) return
             this.state = 'open'
             this.retries = 0
+            this.soon = false
             this.schedulePing()
             finish(null, answer as ConnectAnswer)
             const waiting = this.waiting
@@ -343,8 +349,9 @@ export class ServiceConnection {
   }
 
   private scheduleRetry(): void {
-    const delay = RETRY_DELAYS[Math.min(this.retries, RETRY_DELAYS.length - 1)]
-    this.retries++
+    const delay = this.soon ? 0 : RETRY_DELAYS[Math.min(this.retries, RETRY_DELAYS.length - 1)]
+    if (!this.soon) this.retries++
+    this.soon = false
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined
       this.retry()
