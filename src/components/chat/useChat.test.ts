@@ -261,3 +261,47 @@ describe('delivered messages', () => {
     expect(chat.paging.flag).toBe(false)
   })
 })
+
+describe('after a reconnection', () => {
+  const row = (id: number) => ({ id, type: 'text', content: `m${id}`, imageUrl: '', senderId: 'doc' })
+
+  it('reads what came since the newest row and shows each once, in order, but not before the chat has loaded', async () => {
+    let reconnected!: () => void
+    let answer!: () => void
+    const history = vi.fn(async (before: number) => {
+      if (before === 1000) return [row(1), row(2)]
+      await new Promise<void>((r) => (answer = r))
+      return [row(2), row(3), row(4), row(5)]
+    })
+    const { chat } = setup({
+      history,
+      onReconnected: (listener) => {
+        reconnected = listener
+        return () => undefined
+      },
+    })
+    reconnected()
+    expect(history).not.toHaveBeenCalled()
+    await chat.load()
+    reconnected()
+    // A live message comes while the history is read; it is in the history as well.
+    await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(2))
+    chat.append(row(5))
+    answer()
+    await chat.caughtUp()
+    expect(chat.talkList.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('when shown again after another chat took the deliveries, reads what it missed and asks for a connection', async () => {
+    const resume = vi.fn()
+    const history = vi.fn(async (before: number) => (before === 1000 ? [row(1)] : [row(1), row(2)]))
+    const { chat } = setup({ history, resume, onReconnected: () => () => undefined })
+    await chat.load()
+    chat.shown(false)
+    expect([resume.mock.calls.length, history.mock.calls.length]).toEqual([1, 1])
+    chat.shown(true)
+    await chat.caughtUp()
+    expect(resume).toHaveBeenCalledTimes(2)
+    expect(chat.talkList.value.map((r) => r.id)).toEqual([1, 2])
+  })
+})
