@@ -1,7 +1,7 @@
 // Shared end-to-end fixtures: per worker, a sandbox on a free loopback port and the
 // test build served by vite preview in front of it; per test, a sandbox reset and
 // a check that the page raised no error or unhandled rejection.
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
 import { freePort, portTaken, startAppServers } from '../scripts/appServers.ts'
 
 /**
@@ -33,8 +33,8 @@ interface WorkerFixtures {
 export interface AppTools {
   /** Opens the app in a new page and waits for the entry page. */
   open: (page?: Page, platform?: 'android' | 'ios') => Promise<Page>
-  /** A second browser context (another person's phone). */
-  newContext: () => Promise<BrowserContext>
+  /** A second browser context (another person's phone), with options of its own (its network's proxy). */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>
   control: (path: string, body?: unknown) => Promise<any>
   /**
    * Starts the page signed in as a seeded account: the session keys are stored
@@ -87,8 +87,8 @@ export const test = base.extend<{ tools: AppTools; pageErrors: string[] }, Worke
         await expect(p.locator('.tab-bar')).toBeVisible()
         return p
       },
-      newContext: async () => {
-        const ctx = await (browser as Browser).newContext({ ...test.info().project.use, baseURL: servers.app })
+      newContext: async (options = {}) => {
+        const ctx = await (browser as Browser).newContext({ ...test.info().project.use, baseURL: servers.app, ...options })
         contexts.push(ctx)
         return ctx
       },

@@ -2,37 +2,14 @@
 // check, pictures, and a group chat.
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect, stackOf, topPage, type AppTools } from './fixtures'
+import { test, expect, stackOf, topPage } from './fixtures'
+import { bubbles, open, phone, privateChat, send } from './chatPhones'
 import { DEMO_DOCTOR } from '../sandbox/seed/directory'
 import { DEMO_GROUP } from '../sandbox/seed/groups'
-
-type Hooks = { __shell: { navigateTo: (url: string) => Promise<void> } }
 
 const PATIENT = '13800000002'
 const NEW_PATIENT = '13800000001'
 const DOCTOR = '13900000001'
-
-async function phone(tools: AppTools, mobile: string, page?: Page) {
-  const p = page ?? (await (await tools.newContext()).newPage())
-  const session = await tools.signIn(p, mobile)
-  await tools.open(p)
-  return { page: p, user: session.user as { uuid: string; real_name: string } }
-}
-
-function open(page: Page, url: string) {
-  return page.evaluate((u) => (window as unknown as Hooks).__shell.navigateTo(u), url)
-}
-
-function privateChat(page: Page, userId: string, userName = '', userAvatar = '') {
-  return open(page, `/pages/chat/privateChat?Ruser=${encodeURIComponent(JSON.stringify({ userId, userName, userAvatar }))}`)
-}
-
-async function send(page: Page, text: string) {
-  await topPage(page).getByPlaceholder('请输入聊天内容').fill(text)
-  await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
-}
-
-const bubbles = (page: Page) => topPage(page).locator('.chat__bubble')
 
 async function messagesTab(page: Page) {
   await page.locator('.tab-bar').getByRole('tab', { name: '消息' }).click()

@@ -80,6 +80,10 @@ export interface SandboxSettings {
   pushMaxDevices: number
   /** the longest stored texts */
   texts: TextLimits
+  /** the messaging service pings each of its sockets this often (a WebSocket ping) */
+  imPingMs: number
+  /** a messaging socket that gives no pong within this long after a ping is dropped */
+  imPongWaitMs: number
 }
 
 export type SettingsOverrides = Partial<Omit<SandboxSettings, 'call' | 'texts'>> & { call?: Partial<CallSettings>; texts?: Partial<TextLimits> }
@@ -125,6 +129,8 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'call'> = {
   pushDeviceIdleMs: 60 * MINUTE,
   pushMaxDevices: 5000,
   texts: DEFAULT_TEXT_LIMITS,
+  imPingMs: 15_000,
+  imPongWaitMs: 10_000,
 }
 
 export class SettingsError extends Error {}

@@ -9,6 +9,13 @@
 // live, and a connection whose session has ended is closed. A group is the
 // room of the same id (state/rooms.ts): only its members read its history,
 // subscribe to it and send to it.
+//
+// Heartbeat: every socket gets a WebSocket ping every `imPingMs`; one that has
+// not answered with a pong (nor sent anything) within `imPongWaitMs` is dropped
+// at once, as when a phone's network lost the connection without a word. The
+// client pings too (`op: "ping"`). A `send` may carry the sender's own `key`:
+// the same key again is answered with the message it sent, which is delivered
+// and stored once.
 
 import { randomBytes } from 'node:crypto'
 import { appendFileSync, rmSync } from 'node:fs'
@@ -35,6 +42,9 @@ const CHUNK_BYTES = 48 * 1024
 const MAX_CONTENT = 64 * 1024
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,64}$/
 const CHANNEL_SHAPE = /^[0-9]{1,12}$/
+const KEY_SHAPE = /^[A-Za-z0-9_-]{8,64}$/
+/** Send keys remembered per sender, newest kept. */
+const KEYS_KEPT = 500
 
 interface Upload {
   size: number
@@ -57,6 +67,8 @@ interface Connection {
   channels: Set<string>
   uploads: Map<string, Upload>
   since: number
+  /** when the socket last gave a sign of life (a frame or a pong), ms of the real clock */
+  heardAt: number
 }
 
 class ServiceError extends Error {
@@ -84,6 +96,8 @@ function send(conn: Connection, frame: ServerFrame): void {
 
 export class ImService {
   readonly connections = new Set<Connection>()
+  /** sender's messaging id → send key → the message sent under it */
+  private sentKeys = new Map<string, Map<string, ImMessage>>()
   private readonly slice: Slice<ImState>
   private readonly rooms: Slice<RoomTable>
 
@@ -93,6 +107,7 @@ export class ImService {
     this.slice = ctx.store.define('im', () => {
       for (const conn of this.connections) conn.socket.close(CLOSE_REFUSED, 'reset')
       this.connections.clear()
+      this.sentKeys = new Map()
       return new ImState()
     })
   }
@@ -112,12 +127,18 @@ export class ImService {
       channels: new Set(),
       uploads: new Map(),
       since: this.ctx.now(),
+      heardAt: Date.now(),
     }
     this.connections.add(conn)
     const wait = setTimeout(() => {
       if (!conn.session) socket.close(CLOSE_REFUSED, 'no connect')
     }, CONNECT_WAIT_MS)
+    const heartbeat = this.heartbeat(conn)
+    socket.on('pong', () => {
+      conn.heardAt = Date.now()
+    })
     socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      conn.heardAt = Date.now()
       if (isBinary || raw.length > MAX_FRAME_BYTES) {
         socket.close(1009, 'frame refused')
         return
@@ -137,11 +158,36 @@ export class ImService {
     })
     socket.on('close', () => {
       clearTimeout(wait)
+      heartbeat.stop()
       this.connections.delete(conn)
       for (const upload of conn.uploads.values()) rmSync(upload.path, { force: true })
       conn.uploads.clear()
     })
     socket.on('error', () => socket.terminate())
+  }
+
+  /** Pings the socket every `imPingMs`; one that stays silent `imPongWaitMs` after a ping is dropped. */
+  private heartbeat(conn: Connection): { stop: () => void } {
+    const { imPingMs, imPongWaitMs } = this.ctx.settings
+    let timer: ReturnType<typeof setTimeout>
+    const next = () => {
+      timer = setTimeout(() => {
+        const pingedAt = Date.now()
+        try {
+          conn.socket.ping()
+        } catch {
+          // closing already
+        }
+        timer = setTimeout(() => {
+          if (conn.heardAt >= pingedAt) return next()
+          // No pong: the link is dead. It is no longer a connection of the service.
+          this.connections.delete(conn)
+          conn.socket.terminate()
+        }, imPongWaitMs)
+      }, imPingMs)
+    }
+    next()
+    return { stop: () => clearTimeout(timer) }
   }
 
   /** Whether the connection's session is still live; closes it when not. */
@@ -182,6 +228,8 @@ export class ImService {
       }
       case 'publish':
         return this.publish(s.user, f.channel, f.content)
+      case 'ping':
+        return null
       case 'channelHistory': {
         if (String(f.channel) !== String(s.user.id)) throw new ServiceError(403, 'only your own channel may be read')
         if (!intIn(f.limit, 1, 200)) throw bad('limit must be 1 to 200')
@@ -219,14 +267,18 @@ export class ImService {
       case 'send': {
         const payload = this.checkPayload(f.type, f.payload)
         if ((f.to === undefined) === (f.groupId === undefined)) throw bad('give to or groupId')
-        if (f.to !== undefined) {
-          if (!isId(f.to)) throw bad('bad receiver id')
-          if (f.to === me) throw bad('a message to yourself is refused')
-          return this.sendPrivate(me, f.to, f.type, payload)
+        if (f.key !== undefined && (typeof f.key !== 'string' || !KEY_SHAPE.test(f.key))) throw bad('bad key')
+        const earlier = f.key !== undefined ? this.sentKeys.get(me)?.get(f.key) : undefined
+        if (earlier) {
+          const same = f.to !== undefined ? earlier.receiverId === f.to : earlier.groupId === f.groupId
+          if (!same || earlier.type !== f.type || earlier.payload.text !== payload.text || earlier.payload.url !== payload.url) {
+            throw bad('that key was used for another message')
+          }
+          return earlier
         }
-        if (!isId(f.groupId)) throw bad('bad group id')
-        this.mustBeMember(s.user, f.groupId)
-        return this.sendGroup(me, f.groupId, f.type, payload)
+        const sent = this.sendChecked(me, s.user, f, payload)
+        if (f.key !== undefined) this.remember(me, f.key, sent)
+        return sent
       }
       case 'uploadBegin':
         return this.uploadBegin(conn, f.size)
@@ -235,6 +287,27 @@ export class ImService {
       default:
         throw bad('unknown op')
     }
+  }
+
+  private sendChecked(me: string, user: User, f: Extract<ClientFrame, { op: 'send' }>, payload: ImPayload): ImMessage {
+    if (f.to !== undefined) {
+      if (!isId(f.to)) throw bad('bad receiver id')
+      if (f.to === me) throw bad('a message to yourself is refused')
+      return this.sendPrivate(me, f.to, f.type, payload)
+    }
+    if (!isId(f.groupId)) throw bad('bad group id')
+    this.mustBeMember(user, f.groupId)
+    return this.sendGroup(me, f.groupId, f.type, payload)
+  }
+
+  private remember(sender: string, key: string, message: ImMessage): void {
+    let keys = this.sentKeys.get(sender)
+    if (!keys) {
+      keys = new Map()
+      this.sentKeys.set(sender, keys)
+    }
+    keys.set(key, message)
+    if (keys.size > KEYS_KEPT) keys.delete(keys.keys().next().value!)
   }
 
   /** Refuses a group the user is not a member of (an unknown group alike). */

@@ -10,6 +10,8 @@ import { RefreshUserInfo } from './refreshUser'
 import { FakeSocket, visibleToast } from '@/testing'
 
 const imSockets = () => FakeSocket.im()
+/** Clients of the tests, closed after each so that none tries again into the next test. */
+const started: { im: { disconnect(): Promise<void> } }[] = []
 
 function serve(body: unknown) {
   const fetch = vi.fn(async () => new Response(JSON.stringify(body)))
@@ -23,7 +25,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   localStorage.clear()
 })
-afterEach(() => {
+afterEach(async () => {
+  for (const g of started.splice(0)) await g.im.disconnect()
   vi.unstubAllGlobals()
 })
 
@@ -67,10 +70,36 @@ describe('start-up', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     setStorage('user', { id: 2, uuid: 'uuid-of-user-2' })
     const globals = await startApp({ mount: async () => {} })
+    started.push(globals)
     imSockets()[0].onclose?.({ code: 1006, reason: '' })
     await expect(globals.promise).rejects.toMatchObject({ code: 503 })
     await flushPromises()
     expect(log.mock.calls.flat().join(' ')).toContain('start-up connection failed (503)')
+  })
+
+  it('connects again at once, not after the back-off, when the network is back and when the app comes to the front', async () => {
+    setStorage('token', 'test-session')
+    setStorage('user', { id: 2, uuid: 'uuid-of-user-2' })
+    let handlers: { onShow?: () => void } = {}
+    const globals = await startApp({
+      mount: async (_app, h) => {
+        handlers = h
+      },
+    })
+    started.push(globals)
+    imSockets()[0].onclose?.({ code: 1006, reason: '' })
+    await expect(globals.promise).rejects.toMatchObject({ code: 503 })
+    await flushPromises()
+    expect(imSockets()).toHaveLength(1)
+    window.dispatchEvent(new Event('online'))
+    expect(imSockets()).toHaveLength(2)
+    imSockets()[1].onclose?.({ code: 1006, reason: '' })
+    await flushPromises()
+    handlers.onShow?.()
+    expect(imSockets()).toHaveLength(3)
+    const socket = imSockets()[2]
+    socket.open()
+    expect(socket.sent[0]).toMatchObject({ op: 'connect', userId: 'uuid-of-user-2', token: 'test-session' })
   })
 
   it('offers the members to <script setup> pages through composables', async () => {

@@ -9,6 +9,7 @@ import { settings } from '@/config/settings'
 import { setSignatureSource } from '@/platform/call/source'
 import { preloadDialogs } from '@/platform/dialogs'
 import { createImClient, isAppKey, type ImError } from '@/platform/messaging'
+import { onNetworkBack } from '@/platform/network'
 import { dispatchPush, getClientId, initPush } from '@/platform/push'
 import { initStorage } from '@/platform/storage'
 import { initSystem } from '@/platform/system'
@@ -45,6 +46,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
     console.log('[im] the application key setting is not of the form AA-<32 hex digits>; messaging will refuse to connect')
   }
   const im = createImClient({ host: settings.imHost, appKey: settings.imAppKey, getToken: api.getToken })
+
+  // Messaging reconnects at once when the network is back or the app comes to the front.
+  onNetworkBack(() => im.resume())
 
   // 2. A stored user is connected before the first page shows.
   let promise: Promise<unknown> | undefined
@@ -83,7 +87,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppGlobals> 
   // 6. Mount; the launch handler registers the push handlers.
   await (options.mount ?? shellMount)(app, {
     onLaunch: registerPushRouting,
-    onShow: () => console.log('[app] show'),
+    onShow: () => {
+      console.log('[app] show')
+      im.resume()
+    },
     onHide: () => console.log('[app] hide'),
   })
   return globals

@@ -39,5 +39,6 @@ export const KIT_ICONS: readonly string[] = [
   'star-o', // a score not given
   'success', // success messages; the chosen item of a menu
   'video-o', // a video block in the block editor
+  'warning', // a chat text that could not be sent
   'warning-o', // the about page's platform rules cell
 ]

@@ -88,6 +88,48 @@ describe('delivered messages', () => {
   })
 })
 
+describe('a text the service does not take', () => {
+  it('stands marked as sending, is marked as failed after the time limit, and a tap sends it again', async () => {
+    await start({ is_doctor: 1 }, peerQuery())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      await type('请输入聊天内容', '您好')
+      await tap('发送')
+      await vi.advanceTimersByTimeAsync(500)
+      const row = () => topPage().querySelector('.chat__row--outbox')
+      expect(row()?.textContent).toContain('您好')
+      expect(row()?.querySelector('[role="img"][aria-label="发送中"]')).not.toBeNull()
+      expect(frames('send')).toHaveLength(1)
+      // No answer within the client's time limit.
+      await vi.advanceTimersByTimeAsync(60_000)
+      await vi.waitFor(() => expect(visibleToast()).toBe('消息发送失败，请重试'))
+      expect(row()?.querySelector('[aria-label="发送中"]')).toBeNull()
+      // The socket that stopped answering was dropped; the tap's sending waits for the next.
+      expect(service.socket.closed).toBe(true)
+      topPage().querySelector<HTMLElement>('button[aria-label="发送失败，点击重新发送"]')!.click()
+      await flushPromises()
+      expect(row()?.querySelector('[aria-label="发送中"]')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1000)
+      const next = FakeSocket.im().at(-1)!
+      expect(next).not.toBe(service.socket)
+      next.open()
+      next.answer({ userId: ME, conversations: { unreadTotal: 0, conversations: [] } })
+      await flushPromises()
+      const again = next.sent.filter((f) => f.op === 'send')
+      expect(again).toEqual([expect.objectContaining({ key: frames('send')[0].key, payload: { text: '您好' } })])
+      // Its delivery takes its place.
+      next.onmessage?.({
+        data: JSON.stringify({ event: 'message', message: { type: 'text', timestamp: Date.now(), senderId: ME, receiverId: PEER, payload: { text: '您好' } } }),
+      })
+      await flushPromises()
+      expect(topPage().querySelector('.chat__row--outbox')).toBeNull()
+      expect(bubbles()).toEqual(['您好'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('the order check and the archive', () => {
   const paths = () => sent.map((r) => r.url.replace(/^.*\/api\//, ''))
 

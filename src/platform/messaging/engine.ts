@@ -1,5 +1,10 @@
 // The working part of `ImClient`, loaded on first use: the session with the
 // service, conversations, history, groups, sending and picture upload.
+//
+// A session whose first attempt failed goes on trying like one that dropped.
+// A message is sent under a key of its own, so that the service takes it once
+// however often it goes: a send whose connection was lost goes again once the
+// connection is back, until the client's time limit has passed.
 
 import { readLocalFile } from '@/platform/files'
 import { ServiceConnection } from './connection'
@@ -25,7 +30,25 @@ export interface EngineOptions {
   getToken: () => string
   socketFactory?: SocketFactory
   timeout: number
+  pingInterval?: number
+  pingGrace?: number
   emit: <K extends ImEventName>(name: K, data: ImEventMap[K]) => void
+  /** The session came back after a drop (or after a first attempt that failed). */
+  reconnected: () => void
+}
+
+/** The key each message is sent under, the same for every sending of that message. */
+const sendKeys = new WeakMap<OutgoingMessage, string>()
+
+function keyOf(message: OutgoingMessage): string {
+  let key = sendKeys.get(message)
+  if (!key) {
+    const bytes = new Uint8Array(12)
+    crypto.getRandomValues(bytes)
+    key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+    sendKeys.set(message, key)
+  }
+  return key
 }
 
 function requireId(value: unknown, what: string): string {
@@ -43,7 +66,7 @@ function base64(bytes: Uint8Array): string {
 
 export class ImEngine {
   private conn: ServiceConnection | null = null
-  /** Groups subscribed in this session, subscribed again after a reconnection. */
+  /** Groups asked for in this session (and not refused), subscribed again after a reconnection. */
   private readonly groups = new Set<string>()
   /** The newest conversation list the service gave, and on which connection. */
   private newest: { conn: ServiceConnection; list: ConversationList } | null = null
@@ -60,6 +83,9 @@ export class ImEngine {
     const conn: ServiceConnection = new ServiceConnection({
       url: this.opts.host,
       timeout: this.opts.timeout,
+      pingInterval: this.opts.pingInterval,
+      pingGrace: this.opts.pingGrace,
+      keepTrying: true,
       socketFactory: this.opts.socketFactory,
       handshake: () => ({ op: 'connect', appKey: this.opts.appKey, token: this.opts.getToken(), userId: id }),
       onEvent: (frame) => this.onEvent(conn, frame),
@@ -81,6 +107,11 @@ export class ImEngine {
       }, 0)
     }
     return { code: 200, content: { userId: id } }
+  }
+
+  /** Tries to connect at once when the session is waiting to, and checks an open one. */
+  resume(): void {
+    this.conn?.resume()
   }
 
   disconnect(): void {
@@ -117,8 +148,17 @@ export class ImEngine {
     if (!Array.isArray(groupIds) || groupIds.length === 0) throw new ImError(ImCode.badRequest, 'no group ids')
     const ids = groupIds.map((g) => requireId(g, 'group id'))
     const conn = this.session()
-    await conn.request({ op: 'subscribeGroups', groupIds: ids })
-    if (this.conn === conn) for (const g of ids) this.groups.add(g)
+    // Kept at once, so that a subscription the connection lost on its way is made when it is back.
+    const added = ids.filter((g) => !this.groups.has(g))
+    for (const g of added) this.groups.add(g)
+    try {
+      await conn.request({ op: 'subscribeGroups', groupIds: ids })
+    } catch (err) {
+      if (err instanceof ImError && err.code !== ImCode.unavailable && err.code !== ImCode.timeout && this.conn === conn) {
+        for (const g of added) this.groups.delete(g)
+      }
+      throw err
+    }
     return { code: 200, content: null }
   }
 
@@ -145,8 +185,18 @@ export class ImEngine {
     const conn = this.session()
     const job = pendingImage(message)
     if (job) message.payload.url = await this.upload(conn, job)
-    const sent = await conn.request<ImMessage>({ op: 'send', ...target, type: message.type, payload: message.payload })
-    return { code: 200, content: sent }
+    const request = { op: 'send' as const, ...target, type: message.type, payload: message.payload, key: keyOf(message) }
+    const deadline = Date.now() + this.opts.timeout
+    for (;;) {
+      try {
+        const sent = await conn.request<ImMessage>(request, Math.max(1, deadline - Date.now()))
+        return { code: 200, content: sent }
+      } catch (err) {
+        // The connection was lost with the message on its way: it goes again (under its key) once the connection is back.
+        const lost = err instanceof ImError && err.code === ImCode.unavailable && conn.state === 'reconnecting'
+        if (!lost || Date.now() >= deadline || this.conn !== conn) throw err
+      }
+    }
   }
 
   private async upload(conn: ServiceConnection, job: ImageJob): Promise<string> {
@@ -211,5 +261,6 @@ export class ImEngine {
       this.newest = { conn, list: answer.conversations }
       this.opts.emit('CONVERSATIONS_UPDATED', answer.conversations)
     }
+    this.opts.reconnected()
   }
 }

@@ -295,6 +295,58 @@ describe('ImClient', () => {
     await vi.waitFor(() => expect(p.seen.PRIVATE_MESSAGE_RECEIVED).toMatchObject([{ payload: { text: '您好' } }]))
   })
 
+  it('sends a text again under its key when the connection was lost before the answer, and it is taken once', async () => {
+    const doctor = await connected(DEMO_USER_IDS.doctor)
+    // The patient's link goes deaf as the text leaves: neither its echo nor the answer come back.
+    let deaf = false
+    let first: WebSocket | null = null
+    const token = sb.ctx.issueToken(DEMO_USER_IDS.patient)
+    const uuid = sb.ctx.users.value.byId(DEMO_USER_IDS.patient)!.uuid
+    const im = createImClient({
+      host: wsUrl,
+      appKey: IM_APP_KEY,
+      getToken: () => token,
+      socketFactory: (url) => {
+        const ws = new WebSocket(url)
+        first ??= ws
+        const outer: SocketLike = {
+          get readyState() {
+            return ws.readyState
+          },
+          onopen: null,
+          onmessage: null,
+          onclose: null,
+          onerror: null,
+          send(data) {
+            ws.send(data)
+            if (ws === first && (JSON.parse(data) as { op: string }).op === 'send') deaf = true
+          },
+          close: (code) => ws.close(code),
+        }
+        ws.onopen = (ev) => outer.onopen?.(ev)
+        ws.onmessage = (ev) => {
+          if (!(deaf && ws === first)) outer.onmessage?.(ev)
+        }
+        ws.onclose = (ev) => outer.onclose?.(ev)
+        return outer
+      },
+    })
+    open.push({ close: () => void im.disconnect() })
+    const reconnections: number[] = []
+    im.onReconnected(() => reconnections.push(Date.now()))
+    await im.connect({ id: uuid })
+    const sending = im.sendPrivateMessage(doctor.uuid, im.createTextMessage({ text: '医生您好' }))
+    await vi.waitFor(() => expect(doctor.seen.PRIVATE_MESSAGE_RECEIVED).toHaveLength(1))
+    first!.terminate()
+    const sent = await sending
+    expect(sent.content).toMatchObject({ senderId: uuid, payload: { text: '医生您好' } })
+    expect(sent.content.timestamp).toBe(doctor.seen.PRIVATE_MESSAGE_RECEIVED[0].timestamp)
+    expect(reconnections).toHaveLength(1)
+    const history = await doctor.im.history({ friendId: uuid, lastTimestamp: Number.MAX_SAFE_INTEGER, limit: 20 })
+    expect(history.content.map((m) => m.payload.text)).toEqual(['医生您好'])
+    expect(doctor.seen.PRIVATE_MESSAGE_RECEIVED).toHaveLength(1)
+  })
+
   it('closes the connection once its session token is revoked', async () => {
     const p = await connected(DEMO_USER_IDS.patient)
     sb.ctx.revokeToken(p.token)

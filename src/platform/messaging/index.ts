@@ -50,6 +50,17 @@ export interface ImClient {
    * loaded, `connect` opens its socket before it returns.
    */
   load(): Promise<void>
+  /**
+   * Now is a good time to be connected (the network came back, the app came to the front, a
+   * page that needs messaging was shown): a connection waiting to try again tries at once,
+   * an open one checks its socket. Does nothing before the first `connect`.
+   */
+  resume(): void
+  /**
+   * Calls `listener` each time the connection is back after a drop, once the groups are
+   * subscribed again: what came meanwhile is in the history. Returns the way to stop.
+   */
+  onReconnected(listener: () => void): () => void
 }
 
 export interface ImClientOptions {
@@ -63,10 +74,25 @@ export interface ImClientOptions {
   timeout?: number
   /** For tests: how sockets are made (default: the global WebSocket). */
   socketFactory?: SocketFactory
+  /** Heartbeat: a ping this often while connected, ms (default 15000). */
+  pingInterval?: number
+  /** A ping with no frame back within this long drops the connection, ms (default 10000). */
+  pingGrace?: number
 }
 
 export function createImClient(options: ImClientOptions): ImClient {
   const callbacks = new Map<ImEventName, (data: never) => void>()
+  const reconnectListeners = new Set<() => void>()
+
+  function reconnected(): void {
+    for (const listener of [...reconnectListeners]) {
+      try {
+        listener()
+      } catch (err) {
+        console.error('[im] reconnection listener failed', err)
+      }
+    }
+  }
   let engine: Promise<ImEngine> | null = null
   let loaded: ImEngine | null = null
 
@@ -82,7 +108,7 @@ export function createImClient(options: ImClientOptions): ImClient {
 
   function load(): Promise<ImEngine> {
     engine ??= import('./engine').then(
-      ({ ImEngine }) => (loaded = new ImEngine({ ...options, timeout: options.timeout ?? 60000, emit })),
+      ({ ImEngine }) => (loaded = new ImEngine({ ...options, timeout: options.timeout ?? 60000, emit, reconnected })),
       (err: unknown) => {
         engine = null
         console.log('[im] client could not be loaded:', err instanceof Error ? err.message : String(err))
@@ -113,5 +139,11 @@ export function createImClient(options: ImClientOptions): ImClient {
     sendPrivateMessage: (peerId, m) => run((e) => e.sendPrivateMessage(peerId, m)),
     sendGroupMessage: (groupId, m) => run((e) => e.sendGroupMessage(groupId, m)),
     load: () => load().then(() => undefined),
+    resume: () => loaded?.resume(),
+    onReconnected(listener) {
+      const own = () => listener()
+      reconnectListeners.add(own)
+      return () => reconnectListeners.delete(own)
+    },
   }
 }

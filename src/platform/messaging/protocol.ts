@@ -24,13 +24,16 @@ export type ClientRequest =
   | { op: 'markRead'; peerId: string }
   | { op: 'history'; friendId?: string; groupId?: string; lastTimestamp: number; limit: number }
   | { op: 'subscribeGroups'; groupIds: string[] }
-  | { op: 'send'; to?: string; groupId?: string; type: ImMessageType; payload: ImPayload }
+  /** `key`: the sender's own name for the message; a send repeated with the same key is answered with the first one's message and delivered once. */
+  | { op: 'send'; to?: string; groupId?: string; type: ImMessageType; payload: ImPayload; key?: string }
   | { op: 'uploadBegin'; size: number }
   /** `data` is base64; the answer to the `last` chunk carries the picture's `url`. */
   | { op: 'uploadChunk'; uploadId: string; data: string; last: boolean }
   | { op: 'subscribe'; channel: string }
   | { op: 'publish'; channel: string; content: string }
   | { op: 'channelHistory'; channel: string; limit: number }
+  /** The heartbeat: answered with no data. */
+  | { op: 'ping' }
 
 export type ClientFrame = ClientRequest & { id: number }
 

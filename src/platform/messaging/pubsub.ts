@@ -84,6 +84,11 @@ export class PubSubClient {
     return { code: 200, content: rows }
   }
 
+  /** Now is a good time to be connected: a connection waiting to try again tries at once, an open one checks its socket. */
+  resume(): void {
+    this.conn?.resume()
+  }
+
   disconnect(): void {
     this.conn?.close(ImCode.replaced, 'disconnected')
     this.conn = null
