@@ -9,7 +9,7 @@ type ShellHooks = { __shell: { navigateTo: (url: string) => Promise<void> } }
 const PATIENT = '13800000002'
 const SECOND_PATIENT = '13800000003'
 const DOCTOR = '13900000001'
-const BLUE = 'rgb(41, 121, 255)'
+const BLUE = 'rgb(2, 96, 255)' // --app-primary
 const WHITE = 'rgb(255, 255, 255)'
 
 async function open(page: Page, url: string) {
