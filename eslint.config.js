@@ -80,6 +80,74 @@ const groundRules = {
   },
 }
 
+/** Navigation takes its address from `src/shell/addresses.ts`, never one written out in place. */
+const NAVIGATION = new Set(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'])
+const HAND_BUILT = new Set(['Literal', 'TemplateLiteral', 'BinaryExpression'])
+
+/** The address given to a navigation call, when it is written out in place. */
+function handBuiltAddress(call) {
+  const callee = call.callee
+  const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : null
+  if (!NAVIGATION.has(name)) return null
+  const arg = call.arguments[0]
+  if (!arg) return null
+  if (HAND_BUILT.has(arg.type)) return arg
+  if (arg.type === 'ObjectExpression') {
+    const url = arg.properties.find((p) => p.type === 'Property' && !p.computed && p.key.name === 'url')
+    if (url && HAND_BUILT.has(url.value.type)) return url.value
+  }
+  return null
+}
+
+const appRules = {
+  rules: {
+    'no-hand-built-address': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Navigation takes its address from pageAddress (src/shell/addresses.ts).' },
+        messages: { handBuilt: 'Build the address with pageAddress (src/shell/addresses.ts); add the route there if it is missing.' },
+        schema: [],
+      },
+      create(context) {
+        const check = (node) => {
+          const address = handBuiltAddress(node)
+          if (address) context.report({ node: address, messageId: 'handBuilt' })
+        }
+        const services = context.sourceCode.parserServices
+        // In a .vue file the template's expressions are checked too.
+        if (services?.defineTemplateBodyVisitor) return services.defineTemplateBodyVisitor({ CallExpression: check }, { CallExpression: check })
+        return { CallExpression: check }
+      },
+    },
+  },
+}
+
+/** Files that still write an address out in place (each leaves this list once it uses pageAddress). */
+const ADDRESSES_TO_MOVE = [
+  'src/components/account/DoctorForm.vue',
+  'src/components/account/IdPhotoPage.vue',
+  'src/pages/account/login.vue',
+  'src/pages/authentication/askForOperationDetail.vue',
+  'src/pages/authentication/docAddOperation.vue',
+  'src/pages/authentication/docAskforOperation.vue',
+  'src/pages/authentication/userAuthConfirm.vue',
+  'src/pages/message/friendAdd.vue',
+  'src/pages/message/friendAuth.vue',
+  'src/pages/message/friendDetail.vue',
+  'src/pages/message/friendList.vue',
+  'src/pages/message/messageList.vue',
+  'src/pages/mine/myFamily.vue',
+  'src/pages/orderList/orderPay.vue',
+  'src/pages/orderList/orderSuccess.vue',
+]
+
+const addressRules = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: ['**/*.test.ts', 'src/shell/addresses.ts', 'src/testing/**', ...ADDRESSES_TO_MOVE],
+  plugins: { app: appRules },
+  rules: { 'app/no-hand-built-address': 'error' },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -113,4 +181,5 @@ export default tseslint.config(
   },
   ...boundaries,
   groundRules,
+  addressRules,
 )

@@ -22,6 +22,9 @@ export type BookingQuery =
 /** An article as the reader gets it: a row of the list or a slide. */
 export type ReaderRecord = ArticleSummary | { id: string; post_title: string; thumbnail: string }
 
+/** The address of a route of the route table, by its path ("pages/mine/mine"). */
+export const routeAddress = (path: string) => `/${path}`
+
 export const pageAddress = {
   login: () => '/pages/account/login',
   myInfo: () => '/pages/mine/myInfo',

@@ -10,7 +10,7 @@ import { createShell, type AppHandlers, type BackOptions, type NavOptions } from
 export * from './lifecycle'
 export { $emit, $off, $on, $once } from './events'
 export { removeTabBarBadge, setTabBarBadge } from './badges'
-export { pageAddress, withQuery, type BookingQuery, type ReaderRecord } from './addresses'
+export { pageAddress, routeAddress, withQuery, type BookingQuery, type ReaderRecord } from './addresses'
 export { APP_NAME, ROUTES, TABS, findRoute, isTabRoute, type RouteDef } from './routes'
 export type { BackOptions, BackPressOptions, NavOptions, PageInstance, Shell } from './stack'
 

@@ -43,20 +43,38 @@ export function usePage(): PageInstance {
 }
 
 /**
+ * Navigation that never rejects: resolves with true once the change is made, or with false
+ * when the shell refused it (an address outside the route table, a tab where a page was
+ * asked for, …), which is written to the log.
+ */
+export function settled(what: string, op: Promise<void>): Promise<boolean> {
+  return op.then(
+    () => true,
+    (err: unknown) => {
+      console.log(`[shell] ${what} refused: ${err instanceof Error ? err.message : String(err)}`)
+      return false
+    },
+  )
+}
+
+const target = (url: string | NavOptions) => (typeof url === 'string' ? url : url.url)
+
+/**
  * Navigation from this page: relative routes resolve against its folder, also while it is
- * covered. Once the page has been unloaded (the user went back from it), what it still asks
- * (an answer or a timer that came late) is dropped: nothing is pushed, popped or switched,
- * and the promise never settles.
+ * covered. Each operation resolves with whether it was made and never rejects (see `settled`).
+ * Once the page has been unloaded (the user went back from it), what it still asks (an answer
+ * or a timer that came late) is dropped: nothing is pushed, popped or switched, and the
+ * promise never settles.
  */
 export function useNav() {
   const inst = currentPage()
   const shell = inject(SHELL_KEY, null)
   if (!shell) throw new Error('no shell')
   return {
-    navigateTo: (url: string | NavOptions) => shell.navigateTo(url, inst),
-    redirectTo: (url: string | NavOptions) => shell.redirectTo(url, inst),
-    switchTab: (url: string | NavOptions) => shell.switchTab(url, inst),
-    navigateBack: (delta?: number | BackOptions) => shell.navigateBack(delta, inst),
+    navigateTo: (url: string | NavOptions) => settled(`open ${target(url)}`, shell.navigateTo(url, inst)),
+    redirectTo: (url: string | NavOptions) => settled(`replace by ${target(url)}`, shell.redirectTo(url, inst)),
+    switchTab: (url: string | NavOptions) => settled(`switch to ${target(url)}`, shell.switchTab(url, inst)),
+    navigateBack: (delta?: number | BackOptions) => settled('back', shell.navigateBack(delta, inst)),
     pageScrollTo: (opts: { scrollTop: number; duration?: number }) => shell.pageScrollTo(opts),
   }
 }

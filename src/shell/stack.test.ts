@@ -249,6 +249,24 @@ describe('routes', () => {
     expect(routes(shell)).toEqual(['index', 'login'])
   })
 
+  it.each<[string, (nav: ReturnType<typeof useNav>) => Promise<boolean>, string[]]>([
+    ['a route outside the table', (nav) => nav.navigateTo('/pages/nowhere/page'), ['index', 'login']],
+    ['a tab page pushed', (nav) => nav.navigateTo('/pages/mine/mine'), ['index', 'login']],
+    ['a replacement by a tab page', (nav) => nav.redirectTo('/pages/mine/mine'), ['index', 'login']],
+    ['a switch to a page that is not a tab', (nav) => nav.switchTab('/pages/account/register'), ['index', 'login']],
+    ['a push that is made', (nav) => nav.navigateTo('register'), ['index', 'login', 'register']],
+    ['a back that is made', (nav) => nav.navigateBack(), ['index']],
+  ])("a page's navigation never rejects: %s resolves with whether it was made", async (what, act, after) => {
+    const shell = await startApp()
+    await shell.navigateTo('/pages/account/login')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const made = await act(navs.login)
+    expect(made).toBe(/made$/.test(what))
+    expect(routes(shell)).toEqual(after)
+    expect(said.mock.calls.some(([line]) => /^\[shell\] .* refused: /.test(String(line)))).toBe(!made)
+  })
+
   it('opens the pages that join a call by themselves from a page of the app', async () => {
     const shell = await startApp()
     await shell.navigateTo('/pages/account/login')
@@ -289,7 +307,7 @@ describe('a page the user has left', () => {
   type Nav = ReturnType<typeof useNav>
   const calls: string[] = []
   const callbacks = { success: () => calls.push('success'), fail: () => calls.push('fail'), complete: () => calls.push('complete') }
-  const asks: [string, (nav: Nav) => Promise<void>][] = [
+  const asks: [string, (nav: Nav) => Promise<unknown>][] = [
     ['a push', (nav) => nav.navigateTo({ url: '/pages/index/search', ...callbacks })],
     ['a replacement', (nav) => nav.redirectTo({ url: '/pages/index/search', ...callbacks })],
     ['a tab switch', (nav) => nav.switchTab({ url: '/pages/mine/mine', ...callbacks })],

@@ -54,4 +54,26 @@ describe('import boundaries', () => {
     const found = await problems('src/pages/x/page.ts', code)
     expect(found.includes('no-restricted-syntax')).toBe(refused)
   })
+
+  it.each<[string, string, boolean]>([
+    ['src/pages/x/page.ts', "nav.navigateTo('/pages/mine/myInfo')", true],
+    ['src/pages/x/page.ts', 'nav.redirectTo(`/pages/orderList/orderPay?order_no=${no}`)', true],
+    ['src/pages/x/page.ts', "nav.switchTab('/pages/mine/' + 'mine')", true],
+    ['src/pages/x/page.ts', "nav.navigateTo({ url: 'register', success: () => undefined })", true],
+    ['src/components/x/part.ts', "reLaunch('/pages/index/index')", true],
+    ['src/app/x.ts', 'navigateTo(`/pages/chat/answer?msg=${no}`)', true],
+    ['src/pages/x/page.ts', 'nav.navigateTo(pageAddress.orderPay(no))', false],
+    ['src/pages/x/page.ts', 'nav.navigateTo({ url: pageAddress.mine() })', false],
+    ['src/pages/x/page.ts', 'nav.navigateBack(2)', false],
+    ['src/shell/addresses.ts', "navigateTo('/pages/mine/mine')", false],
+  ])('%s: %s → refused as a hand-built address: %s', async (file, line, refused) => {
+    const code = `declare const nav: any, pageAddress: any, no: string\ndeclare function navigateTo(u: unknown): void\ndeclare function reLaunch(u: unknown): void\n${line}\nexport { }\n`
+    const found = await problems(file, code)
+    expect(found.includes('app/no-hand-built-address')).toBe(refused)
+  })
+
+  it('refuses a hand-built address in a template too', async () => {
+    const sfc = `<script setup lang="ts">\ndeclare const nav: any\n</script>\n<template>\n  <button type="button" @click="nav.navigateTo('forget')">忘记密码</button>\n</template>\n`
+    expect(await problems('src/pages/x/page.vue', sfc)).toContain('app/no-hand-built-address')
+  })
 })

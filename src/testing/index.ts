@@ -8,6 +8,7 @@ import { vi } from 'vitest'
 import { api } from '@/api'
 import { settings } from '@/config/settings'
 import { createImClient } from '@/platform/messaging'
+import { setStorage } from '@/platform/storage'
 import { sampleData } from '@/sample-data'
 import { useSampleStore } from '@/sample-data/store'
 import ShellRoot from '@/shell/components/ShellRoot.vue'
@@ -78,6 +79,17 @@ export function serveApi(reply: (req: SentRequest) => Response | Promise<Respons
 }
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
+
+/**
+ * A signed-in session as login leaves it: `login` 1, the token, and the stored user when given
+ * (a test of a page that reads the user itself from the server may leave it out). Call it
+ * before `openPage`: the page's session store reads storage when the page opens.
+ */
+export function signedIn(user?: Record<string, unknown>, token = 'session-2'): void {
+  setStorage('login', 1)
+  setStorage('token', token)
+  if (user !== undefined) setStorage('user', user)
+}
 
 /** The app's members, with a messaging client on the global WebSocket. */
 export function testGlobals(): AppGlobals {

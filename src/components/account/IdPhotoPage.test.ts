@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { FakeXhr, json, openPage, serveApi, startUpload, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
+import { FakeXhr, json, openPage, serveApi, signedIn, startUpload, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import type { Shell } from '@/shell/stack'
@@ -34,8 +34,7 @@ beforeEach(async () => {
   FakeXhr.all = []
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 'token-at-creation')
+  signedIn(undefined, 'token-at-creation')
   shell = await openPage('pages/mine/addFamily', AddFamily, testGlobals())
   // The headers were fixed when the page was created.
   setStorage('token', 'token-later')

@@ -25,7 +25,7 @@ export function useHandedReading(loaded?: (form: ReadingForm) => void) {
     const record = takeReading(query.idcardData)
     if (!record) {
       showToast({ title: READING_GONE, icon: 'none', duration: GONE_MS })
-      leaving = setTimeout(() => void nav.navigateBack().catch(() => undefined), GONE_MS)
+      leaving = setTimeout(() => void nav.navigateBack(), GONE_MS)
       return
     }
     form.value = readingForm(record)

@@ -52,7 +52,9 @@ export function useArticleForm(send: (form: ArticleFormState, fields: ArticleFie
     if (res.code === 1) {
       showToast({ title: res.msg, icon: 'success', duration: TOAST_MS })
       leaving = setTimeout(() => {
-        nav.navigateBack().catch(() => (submitting.value = false))
+        void nav.navigateBack().then((made) => {
+          if (!made) submitting.value = false
+        })
       }, BACK_DELAY_MS)
       return
     }

@@ -11,7 +11,7 @@ export const NOT_VERIFIED_TEXT = '您还没有实名认证,请先认证'
 
 async function ask(nav: Nav, content: string, url: string): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content, showCancel: true })
-  if (confirm) void nav.navigateTo(url).catch(() => undefined)
+  if (confirm) void nav.navigateTo(url)
 }
 
 /** The signed-out gate: "登录已过期，请重新登录"; confirm opens the sign-in page. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeSocket, json, openPage, serveApi, tap, testGlobals, type, visibleToast } from '@/testing'
+import { FakeSocket, json, openPage, serveApi, signedIn, tap, testGlobals, type, visibleToast } from '@/testing'
 import type { AppGlobals } from '@/app/globals'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
@@ -14,9 +14,7 @@ beforeEach(async () => {
   FakeSocket.all = []
   vi.stubGlobal('WebSocket', FakeSocket)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: 'uuid-2' })
+  signedIn({ id: 2, uuid: 'uuid-2' })
   setStorage('OldKeys', ['心内科'])
   globals = testGlobals()
   // The messaging client is connected as the user.

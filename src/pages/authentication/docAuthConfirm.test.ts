@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { FakeXhr, json, openPage, serveApi, startUpload, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
+import { FakeXhr, json, openPage, serveApi, signedIn, startUpload, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
 import { handOverReading, type IdCardOcrResult } from '@/components/account/idCard'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
@@ -77,8 +77,7 @@ beforeEach(() => {
   FakeXhr.all = []
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 't')
+  signedIn(undefined, 't')
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { FakeXhr, json, openPage, serveApi, startUpload, tap, testGlobals, topPage, type, visibleToast } from '@/testing'
+import { FakeXhr, json, openPage, serveApi, signedIn, startUpload, tap, testGlobals, topPage, type, visibleToast } from '@/testing'
 import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import DocInfoAuth from './docInfoAuth.vue'
@@ -52,9 +52,7 @@ beforeEach(() => {
   FakeXhr.all = []
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 't')
-  setStorage('user', USER)
+  signedIn(USER, 't')
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { json, openPage, serveApi, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
-import { setStorage } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import DocStatus from './docStatus.vue'
 
 const RECORD = { id: 1, consultation_grant: 1, appointment_grant: 1, operation_grant: 1, img_status: 1, video_status: 0, phone_status: 0, consultation_status: 0 }
@@ -42,9 +41,7 @@ const open = () => openPage('pages/authentication/docStatus', DocStatus, testGlo
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 't')
-  setStorage('user', { id: 3, is_doctor: 1, doctor_id: 1, status: 1 })
+  signedIn({ id: 3, is_doctor: 1, doctor_id: 1, status: 1 }, 't')
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast } from '@/testing'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, type, visibleToast } from '@/testing'
 import { handOverReading, type IdCardOcrResult } from '@/components/account/idCard'
-import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import UserAuthConfirm from './userAuthConfirm.vue'
 
@@ -20,9 +19,7 @@ async function open(key: string) {
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 't')
-  setStorage('user', { id: 1, is_real_name: 1 })
+  signedIn({ id: 1, is_real_name: 1 }, 't')
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FakeSocket, json, openPage, serveApi, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
+import { FakeSocket, json, openPage, serveApi, signedIn, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { forgetPicChatPubSub } from '@/app/pubsub'
 import { settings } from '@/config/settings'
-import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import PicChat from './picChat.vue'
 
@@ -50,9 +49,7 @@ beforeEach(async () => {
   FakeSocket.all = []
   vi.stubGlobal('WebSocket', FakeSocket)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: 'u-2', avatar: 'http://x/me.png', is_doctor: 0 })
+  signedIn({ id: 2, uuid: 'u-2', avatar: 'http://x/me.png', is_doctor: 0 })
   history = () => ({ code: 1, msg: '', data: { data: [] } })
   sent = serveApi((req) => {
     if (req.url.endsWith('im/index/history')) return json(history(Number(req.fields.page)))

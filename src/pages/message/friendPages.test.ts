@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
 import { showToast } from '@/platform/dialogs'
-import { setStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import FriendAdd from './friendAdd.vue'
 import FriendAuth from './friendAuth.vue'
@@ -23,9 +22,7 @@ const rowTexts = () => Array.from(topPage().querySelectorAll('.row__name, .headi
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, uuid: 'u-me', is_doctor: 0, avatar: '' })
+  signedIn({ id: 2, uuid: 'u-me', is_doctor: 0, avatar: '' })
   answers = {}
   sent = serveApi((req) => {
     const path = req.url.replace(/^.*\/api\//, '')

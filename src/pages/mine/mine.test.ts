@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, testGlobals, topPage, type SentRequest } from '@/testing'
-import { getStorage, setStorage } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, testGlobals, topPage, type SentRequest } from '@/testing'
+import { getStorage } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import Mine from './mine.vue'
 
@@ -60,8 +60,7 @@ describe('我的 tab', () => {
   })
 
   it('a doctor then a patient on later shows: the doctor group and its grant come and go, the user is stored', async () => {
-    setStorage('login', 1)
-    setStorage('token', 't')
+    signedIn(undefined, 't')
     let user: unknown = doctor
     const sent = serve(() => user)
     shell = await openPage('pages/mine/mine', Mine, testGlobals())
@@ -80,8 +79,7 @@ describe('我的 tab', () => {
   })
 
   it('the identity choice: confirm without a change opens the patient verification, "我是医生" the doctor one', async () => {
-    setStorage('login', 1)
-    setStorage('token', 't')
+    signedIn(undefined, 't')
     serve(() => patient)
     shell = await openPage('pages/mine/mine', Mine, testGlobals())
     await vi.waitFor(() => expect(head()).toContain('H000042'))
@@ -108,9 +106,7 @@ describe('我的 tab', () => {
     ['a refusal', () => json({ code: 0, msg: '读取失败', data: null })],
     ['an HTTP 500', () => json({ code: 0, msg: '服务器内部错误', data: null }, 500)],
   ])('after %s a signed-in doctor still sees the stored name, number and rows', async (_what, failure) => {
-    setStorage('login', 1)
-    setStorage('token', 't')
-    setStorage('user', doctor)
+    signedIn(doctor, 't')
     let fail = true
     serveApi((req) => {
       if (fail) return failure()
@@ -119,9 +115,9 @@ describe('我的 tab', () => {
     })
     shell = await openPage('pages/mine/mine', Mine, testGlobals())
     await flushPromises()
-    const signedIn = ['李文博 健康号：H000003', 'http://h/a.png']
+    const stored = ['李文博 健康号：H000003', 'http://h/a.png']
     const look = () => [head(), topPage().querySelector('.mine__avatar')!.getAttribute('src')]
-    expect(look()).toEqual(signedIn)
+    expect(look()).toEqual(stored)
     expect(topPage().querySelector('.mine__arrow')).not.toBeNull()
     expect(rows()).toEqual(['个人信息', '用户认证', '钱包', '接诊状态设定', '问诊价格设定', '停诊日期设定', '我的病人', '我的医生', '我的家庭', '个人设置', '意见反馈', '关于我们'])
     // A gated row opens its page, not the login page.

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, testGlobals, topPage } from '@/testing'
-import { setStorage } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, testGlobals, topPage } from '@/testing'
 import type { Shell } from '@/shell/stack'
 import MyDoctor from './myDoctor.vue'
 
@@ -12,8 +11,7 @@ let shell: Shell
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 't')
+  signedIn(undefined, 't')
 })
 afterEach(() => vi.unstubAllGlobals())
 

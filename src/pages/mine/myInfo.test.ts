@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { API_ROOT } from '@/api'
-import { json, openPage, serveApi, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, visibleToast, type SentRequest } from '@/testing'
 import { registerLocalFile } from '@/platform/files'
-import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { $emit } from '@/shell'
 import type { Shell } from '@/shell/stack'
@@ -38,9 +37,7 @@ async function cropOnce(): Promise<string> {
 beforeEach(async () => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage('login', 1)
-  setStorage('token', 'session-2')
-  setStorage('user', { id: 2, is_doctor: 0, real_name: '王晓梅', sex: '女', birthday: '1988-05-12', mobile: '13800000002', idcard: '11010519880512342X', avatar: '' })
+  signedIn({ id: 2, is_doctor: 0, real_name: '王晓梅', sex: '女', birthday: '1988-05-12', mobile: '13800000002', idcard: '11010519880512342X', avatar: '' })
   shell = await openPage('pages/mine/myInfo', MyInfo, testGlobals())
 })
 afterEach(() => vi.unstubAllGlobals())

@@ -82,9 +82,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
 
   function addDoctor() {
     const doctor = page.docInfo.value
-    void nav
-      .navigateTo(pageAddress.consultationPicker({ departId: text(doctor?.depart_id), provinceId: text(doctor?.province_id), doctorid: page.doctorid.value }))
-      .catch(() => undefined)
+    void nav.navigateTo(pageAddress.consultationPicker({ departId: text(doctor?.depart_id), provinceId: text(doctor?.province_id), doctorid: page.doctorid.value }))
   }
 
   /** Takes a doctor off the page (the stored list keeps it); not once the consultation is booked. */
@@ -183,7 +181,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   }
 
   function toOrderList() {
-    return nav.switchTab(pageAddress.orderList()).catch(() => undefined)
+    return nav.switchTab(pageAddress.orderList())
   }
 
   /** `huizhenbalancePayment`: the wallet pays the whole consultation. */
