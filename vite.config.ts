@@ -68,5 +68,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // A browser build preloads each lazy page's scripts with it; the phones' bundle only its style sheets.
     modulePreload: modulePreloadFor(buildTarget(process.env)),
+    // Files named by their hash alone: the entry lists the files each page preloads, and a name
+    // ("use-lazy-render-…") costs bytes there on every one of them.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 })
