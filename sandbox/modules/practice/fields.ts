@@ -14,6 +14,7 @@ export function rowId(value: string | undefined): number | null {
   const t = (value ?? '').trim()
   return /^\d{1,9}$/.test(t) && Number(t) > 0 ? Number(t) : null
 }
+
 /** Weekday ids in list order, Monday first: a set is written in this order. */
 const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0]
 

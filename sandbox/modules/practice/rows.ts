@@ -17,7 +17,7 @@ export function ownDoctor(dir: DirectoryState, user: User): Doctor | null {
   return dir.doctors.find((d) => d.id === user.doctor_id) ?? null
 }
 
-export function hospitalName(dir: DirectoryState, id: number): string {
+function hospitalName(dir: DirectoryState, id: number): string {
   return dir.hospitals.find((h) => h.id === id)?.name ?? ''
 }
 
