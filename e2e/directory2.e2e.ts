@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, stackOf, topPage } from './fixtures'
 import { buildDirectory, departmentDoctors } from '../sandbox/seed/directory'
-import { takesConsultations } from '../sandbox/modules/directory'
+import { takesConsultations } from '../sandbox/modules/directory/views'
 
 /** The seed's cardiologists of 北京 (province 1, department 5), by id: the demo doctor first. */
 const BEIJING_CARDIOLOGY = departmentDoctors(buildDirectory(4), 1, 5)

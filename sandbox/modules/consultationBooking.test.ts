@@ -8,7 +8,7 @@ import { consultationsOf } from '../state/consultations'
 import { ordersOf } from '../state/orders'
 import { doctorAccount, roomsOf } from '../state/rooms'
 import { moneyRecordsOf } from '../state/wallet'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { DEMO_USER_IDS } from '../seed/users'
 import { consultationsOf } from '../state/consultations'
 import { ordersOf } from '../state/orders'
 import { roomsOf } from '../state/rooms'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -6,7 +6,8 @@ import type { SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
 import { consultationsOf, type Consultation } from '../state/consultations'
 import { ordersOf, type Order } from '../state/orders'
-import { avatarUrl, directoryOf } from './directory'
+import { directoryOf } from './directory/state'
+import { avatarUrl } from './directory/views'
 
 /** A consultation number: 19 digits, as text. */
 export const CONSULTATION_NO = /^\d{19}$/

@@ -4,7 +4,7 @@ import type { Sandbox } from '../server'
 import { call, startSandbox } from '../testing'
 import { departmentDoctors, DOCTOR_TITLES, seniorFirst } from '../seed/directory'
 import { DEMO_ORDERS } from '../seed/orders'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -8,7 +8,8 @@ import { ageAt } from '../seed/family'
 import { familyOf, type FamilyMember } from '../state/family'
 import { ordersOf, type Order } from '../state/orders'
 import type { User } from '../state/users'
-import { avatarUrl, directoryOf } from './directory'
+import { directoryOf } from './directory/state'
+import { avatarUrl } from './directory/views'
 
 
 function familyMember(ctx: SandboxContext, id: number): FamilyMember | undefined {

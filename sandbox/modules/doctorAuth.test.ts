@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
 import { apiAs, control, startSandbox, uploadedPicture } from '../testing'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {

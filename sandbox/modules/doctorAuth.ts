@@ -7,10 +7,10 @@ import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { DOCTOR_TITLES, HOSPITAL_LEVELS, type Doctor, type DoctorTitle, type Hospital, type HospitalLevel } from '../seed/directory'
 import type { User } from '../state/users'
-import { directoryOf, type DirectoryState } from './directory'
+import { directoryOf, type DirectoryState } from './directory/state'
 import { applyIdentity, identityRefusal } from './identity'
 import { firstProblem } from '../core/texts'
-import { ownDoctor } from './practice'
+import { ownDoctor } from './practice/rows'
 
 /** The fields that must not be empty, in the order the form checks them. */
 const REQUIRED: readonly [field: string, msg: string][] = [

@@ -9,7 +9,8 @@ import { familyOf, SELF } from '../state/family'
 import type { User } from '../state/users'
 import { isResidentIdNumber } from '../core/idNumber'
 import { firstProblem } from '../core/texts'
-import { directoryOf, doctorRecord } from './directory'
+import { directoryOf } from './directory/state'
+import { doctorRecord } from './directory/views'
 
 /** A resident ID number that passes the check on the server's date in China. */
 export function validIdNumber(text: string, nowMs: number): boolean {

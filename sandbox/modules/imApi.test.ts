@@ -8,7 +8,7 @@ import { DEMO_ORDERS } from '../seed/orders'
 import { ordersOf } from '../state/orders'
 import { roomsOf } from '../state/rooms'
 import { call, startSandbox } from '../testing'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 import { messageArchiveOf } from './imApi'
 
 let sb: Sandbox

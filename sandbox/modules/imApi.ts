@@ -12,7 +12,8 @@ import { roomsOf } from '../state/rooms'
 import type { User } from '../state/users'
 import { SERVICE_ACCOUNT } from '../seed/users'
 import { avatarPng, avatarVariant, PNG_MEDIA } from '../seed/pictures'
-import { avatarUrl, directoryOf } from './directory'
+import { directoryOf } from './directory/state'
+import { avatarUrl } from './directory/views'
 
 /** Messaging ids: the users' uuids, group room ids, service accounts. */
 const IM_ID = /^[A-Za-z0-9_-]{1,64}$/

@@ -4,7 +4,7 @@ import { DEMO_UNGRANTED_HOSPITAL } from '../seed/directory'
 import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
 import { apiAs, startSandbox } from '../testing'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -4,8 +4,10 @@ import type { Sandbox } from '../server'
 import { call, control, startSandbox, MONDAY_10H } from '../testing'
 import { DEMO_UNGRANTED_HOSPITAL } from '../seed/directory'
 import { DEMO_USER_IDS } from '../seed/users'
-import { directoryOf } from './directory'
-import { NOT_A_DOCTOR, parseWeeks, PRACTICE_EDGE_SEED, weekText } from './practice'
+import { directoryOf } from './directory/state'
+import { PRACTICE_EDGE_SEED } from './practice'
+import { parseWeeks, weekText } from './practice/fields'
+import { NOT_A_DOCTOR } from './practice/rows'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -5,7 +5,8 @@ import { fail, ok } from '../core/reply'
 import type { SandboxContext, SandboxModule } from '../core/types'
 import { ordersOf, type Order } from '../state/orders'
 import type { User } from '../state/users'
-import { avatarUrl, directoryOf } from './directory'
+import { directoryOf } from './directory/state'
+import { avatarUrl } from './directory/views'
 import { chinaTime } from './directoryArticles'
 
 const UNPAID = 1

@@ -7,7 +7,9 @@ import type { SandboxContext, SandboxModule } from '../core/types'
 import { fenToText } from '../money'
 import type { DoctorHospital, SurgeryOffering } from '../seed/directory'
 import { ordersOf, type Order } from '../state/orders'
-import { directoryOf, hospitalOf, openSurgeries, optionalId, upcomingDays, type DirectoryState } from './directory'
+import { optionalId } from './directory/fields'
+import { directoryOf, type DirectoryState } from './directory/state'
+import { hospitalOf, openSurgeries, upcomingDays } from './directory/views'
 
 const CHINA_OFFSET_MS = 8 * 3600_000
 

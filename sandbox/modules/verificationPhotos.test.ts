@@ -7,7 +7,7 @@ import { DEMO_USER_IDS } from '../seed/users'
 import type { Sandbox } from '../server'
 import { familyOf } from '../state/family'
 import { apiAs, startSandbox, storedPicture, uploadFile } from '../testing'
-import { directoryOf } from './directory'
+import { directoryOf } from './directory/state'
 
 let sb: Sandbox
 beforeAll(async () => {
