@@ -4,16 +4,11 @@
 
 import { moneyText } from './money'
 import type { ConsultationDoctor, Department, Province } from './records'
-import { count, isOne, isRecord, text } from './values'
+import { count, decodeList, isOne, text } from './values'
 
 /** A province or a department of the server's lists: the id (0 when unreadable) and the name as text. */
 export function menuEntryOf(raw: Record<string, unknown>): Province & Department {
   return { id: count(raw.id), name: text(raw.name) }
-}
-
-/** The records of a list answer's `data`, decoded; null when `data` is no list (entries that are no record are left out). */
-export function decodeList<T>(data: unknown, decode: (raw: Record<string, unknown>) => T): T[] | null {
-  return Array.isArray(data) ? data.filter(isRecord).map(decode) : null
 }
 
 /** A doctor tile of the home tab's department area. */

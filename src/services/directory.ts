@@ -1,8 +1,8 @@
 // Endpoints of the expert directory.
 
 import type { Department, DoctorRecord, Province } from '@/domain/records'
+import { decodeList, isRecord } from '@/domain/values'
 import {
-  decodeList,
   departmentBlockOf,
   doctorProfileOf,
   doctorRowOf,
@@ -12,7 +12,6 @@ import {
   type DoctorRow,
 } from '@/domain/directory'
 import type { SurgeryOffering } from '@/domain/orders'
-import { isRecord } from '@/domain/values'
 import { decoded, send } from './request'
 
 /** The province list as the platform sends it (the doctor's own form reads it so). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeList, departmentBlockOf } from '@/domain/directory'
+import { departmentBlockOf } from '@/domain/directory'
+import { decodeList } from '@/domain/values'
 import { centredScrollTop, visibleBlocks } from './home'
 
 /** The blocks of a department answer's `data`, as the service hands them over. */
