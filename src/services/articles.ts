@@ -1,11 +1,21 @@
 // Endpoints of slides and articles.
 
-import type { Article, ArticleCategory } from '@/domain/articles'
-import type { ArticleSummary } from '@/domain/records'
-import { send } from './request'
+import {
+  articleOf,
+  articlePageOf,
+  categoriesOf,
+  slidesOf,
+  type Article,
+  type ArticleCategory,
+  type ArticleRow,
+  type ArticleView,
+  type Slide,
+} from '@/domain/articles'
+import { isRecord } from '@/domain/values'
+import { decoded, send } from './request'
 
-/** The slide group of the guide tab; its first entry's `items` are the slides. */
-export const getSlides = () => send<{ items?: unknown }[]>('GET', 'home/slides/1')
+/** The slides of the guide tab (its slide group's first entry's `items`); `data` null when it is no list. */
+export const getSlides = () => decoded<(Slide | null)[] | null>(send('GET', 'home/slides/1'), slidesOf)
 
 export interface ArticlePageQuery {
   /** "N" or "N,S" */
@@ -18,10 +28,14 @@ export interface ArticlePageQuery {
 
 /** One page of articles, newest first. */
 export const getArticles = (query: ArticlePageQuery) =>
-  send<{ list?: ArticleSummary[] } | null>('GET', 'portal/articles/my', { ...query })
+  decoded<{ list?: ArticleRow[] } | null>(send('GET', 'portal/articles/my', { ...query }), articlePageOf)
 
 /** One article; each read counts a view. The path starts with "/", as the platform's reader writes it. */
 export const readArticle = (id: string) => send<Article>('GET', `/portal/articles/${id}`)
+
+/** One article, decoded, for the author's edit form; `data` null when it is no record. */
+export const getArticle = (id: string) =>
+  decoded<ArticleView | null>(readArticle(id), (data) => (isRecord(data) ? articleOf(data) : null))
 
 /** Code 1 when the article is a favourite of the signed-in user, code 0 when it is not. */
 export const hasFavorite = (id: string) =>
@@ -42,7 +56,9 @@ export interface CategoryQuery {
 }
 
 /** The article categories. */
-export const getCategories = (query: CategoryQuery) => send<ArticleCategory[]>('GET', 'portal/categories', { ...query })
+/** The article categories (the chosen one's id is sent back as received); none when `data` is no list. */
+export const getCategories = (query: CategoryQuery) =>
+  decoded<ArticleCategory[]>(send('GET', 'portal/categories', { ...query }), categoriesOf)
 
 /** What the author's forms send for an article. */
 export interface ArticleFields {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticleBlock } from '@/domain'
-import { categoryIndex, editorBlocks, emptyForm, formFields, ownCategoryName, submitProblem, thumbnailOf } from './articleForm'
+import { articleOf } from '@/domain/articles'
+import { categoryIndex, editorBlocks as blocksOf, emptyForm, formFields, submitProblem, thumbnailOf } from './articleForm'
+
+// A loaded article reaches the form decoded, as the service hands it over.
+const editorBlocks = (raw: Record<string, unknown>) => blocksOf(articleOf(raw))
+const ownCategoryName = (raw: Record<string, unknown>) => articleOf(raw).categoryName
 
 const p: ArticleBlock = { tagType: 'p', value: '段落', style: 'padding:10px;font-size:14px;' }
 const img = (value: string): ArticleBlock => ({ tagType: 'image', value, style: '' })

@@ -2,8 +2,7 @@
 // submission, the cover it names, the fields it sends, and what a loaded
 // article puts into the form.
 
-import { blocksText, type Article, type ArticleBlock, type ArticleCategory } from '@/domain/articles'
-import { isRecord, text } from '@/domain/values'
+import { blocksText, type ArticleBlock, type ArticleCategory, type ArticleView } from '@/domain/articles'
 import type { ArticleFields } from '@/services/articles'
 import { parseArticleBlocks } from './blocks'
 
@@ -26,12 +25,6 @@ export interface ArticleFormState {
 
 export function emptyForm(): ArticleFormState {
   return { cat: [], arr: [], index: 0, title: '', excerpt: '', richList: [], thumbnail: '', id: '' }
-}
-
-/** The category list of a reply's `data` (its code is not looked at); entries that are no record are left out. */
-export function categoriesOf(data: unknown): ArticleCategory[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((c) => ({ ...c, name: text(c.name) }) as ArticleCategory)
 }
 
 /**
@@ -74,13 +67,7 @@ export function categoryIndex(names: readonly string[], name: unknown): number {
   return at < 0 ? 0 : at
 }
 
-/** The name of an article's own category (its first), or null. */
-export function ownCategoryName(article: Partial<Article>): string | null {
-  const first = Array.isArray(article.categories) ? article.categories[0] : undefined
-  return isRecord(first) && typeof first.name === 'string' ? first.name : null
-}
-
 /** The form's body from a loaded article: its block list, or none for an HTML article. */
-export function editorBlocks(article: Partial<Article>): ArticleBlock[] {
-  return parseArticleBlocks(article.post_content) ?? []
+export function editorBlocks(article: Pick<ArticleView, 'content'>): ArticleBlock[] {
+  return parseArticleBlocks(article.content) ?? []
 }

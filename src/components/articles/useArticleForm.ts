@@ -6,7 +6,7 @@ import { showToast } from '@/platform/dialogs'
 import { getCategories, type ArticleFields } from '@/services/articles'
 import { isSessionEnd, quietly, type ApiResponse } from '@/services/request'
 import { onUnload, useNav } from '@/shell'
-import { categoriesOf, emptyForm, formFields, submitProblem, thumbnailOf, type ArticleFormState } from './articleForm'
+import { emptyForm, formFields, submitProblem, thumbnailOf, type ArticleFormState } from './articleForm'
 
 /** How long the success message stands before the page goes back. */
 export const BACK_DELAY_MS = 1000
@@ -26,7 +26,7 @@ export function useArticleForm(send: (form: ArticleFormState, fields: ArticleFie
   async function loadCategories(): Promise<void> {
     const res = await quietly(getCategories({ order: '+id', field: 'id,name' }), 'categories')
     if (!res) return
-    form.cat = categoriesOf(res.data)
+    form.cat = res.data
     form.arr = form.cat.map((c) => c.name)
     if (form.index >= form.cat.length) form.index = 0
   }

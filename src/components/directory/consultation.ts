@@ -1,17 +1,8 @@
 // The doctors chosen for a remote consultation, kept in storage `huizhenDocList` as the
 // JSON text of a list, in the order added, each doctor at most once.
 
-import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
-import { isOne } from '@/domain/values'
+import type { ConsultationDoctor } from '@/domain/records'
 import { StorageKey } from '@/platform/storage'
-
-/**
- * Whether a remote consultation can be booked with the doctor: the platform's grant and the
- * doctor's own switch, the two facts the platform checks when it books one.
- */
-export function takesConsultations(doctor: Pick<DoctorRecord, 'consultation_grant' | 'consultation_status'>): boolean {
-  return isOne(doctor.consultation_grant) && isOne(doctor.consultation_status)
-}
 
 export const CONSULTATION_LIST_KEY = StorageKey.consultationDoctors
 

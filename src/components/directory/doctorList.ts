@@ -8,12 +8,12 @@
 // show asks for the list again.
 
 import { ref, type Ref } from 'vue'
-import type { Department, DoctorListItem, Province } from '@/domain/records'
+import type { DoctorRow } from '@/domain/directory'
+import type { Department, Province } from '@/domain/records'
 import { text } from '@/domain/values'
 import { getStorage, StorageKey } from '@/platform/storage'
-import { getDepartList, getDoctorListByWhere, getProvinceList, type DoctorListQuery } from '@/services/directory'
+import { getDepartments, getDoctorListByWhere, getProvinces, type DoctorListQuery } from '@/services/directory'
 import { listData, quietly, type ApiResponse } from '@/services/request'
-import { takesConsultations } from './consultation'
 import type { SortKey } from './directory'
 import {
   defaultSelection,
@@ -39,15 +39,15 @@ export interface DoctorListVariant {
   /** Fills the page's own sort and filter menus. */
   finishMenus: (menu: FilterMenu) => FilterMenu
   /** The rows of an answer the page shows. */
-  shows: (row: DoctorListItem) => boolean
+  shows: (row: DoctorRow) => boolean
 }
 
 export const DOCTOR_LIST: DoctorListVariant = { sendsTitleAndLevel: true, finishMenus: fillListSortAndFilter, shows: () => true }
 /** The picker offers only the doctors a consultation can be booked with. */
-export const CONSULTATION_PICKER: DoctorListVariant = { sendsTitleAndLevel: false, finishMenus: fillPickerSortAndFilter, shows: takesConsultations }
+export const CONSULTATION_PICKER: DoctorListVariant = { sendsTitleAndLevel: false, finishMenus: fillPickerSortAndFilter, shows: (row) => row.takesConsultations }
 
 /** The province list or the department list when the answer has code 1 and a list; null otherwise. */
-async function menuList<T>(request: () => Promise<ApiResponse<T[]>>): Promise<T[] | null> {
+async function menuList<T>(request: () => Promise<ApiResponse<T[] | null>>): Promise<T[] | null> {
   return listData<T>(await quietly(request(), 'doctor list'))
 }
 
@@ -57,10 +57,10 @@ async function menuList<T>(request: () => Promise<ApiResponse<T[]>>): Promise<T[
  */
 export async function fillMenus(menus: Ref<FilterMenu | null>, finish: (menu: FilterMenu) => FilterMenu): Promise<void> {
   let menu = menus.value ?? filterMenuTemplate()
-  const provinces = await menuList<Province>(getProvinceList)
+  const provinces = await menuList<Province>(getProvinces)
   if (!provinces) return
   menu = menus.value = fillProvinces(menus.value ?? menu, provinces)
-  const departments = await menuList<Department>(getDepartList)
+  const departments = await menuList<Department>(getDepartments)
   if (!departments) return
   menu = menus.value = fillDepartments(menus.value ?? menu, departments)
   menus.value = finish(menu)
@@ -90,10 +90,10 @@ export function useDoctorList(variant: DoctorListVariant) {
   const filters = { provinceId: '', departId: '', sortKey: 'distance' as SortKey, title: '', level: '', location: '' }
   const menus = ref<FilterMenu | null>(null)
   const selection = ref<MenuSelection | null>(null)
-  const docList = ref<DoctorListItem[]>([])
+  const docList = ref<DoctorRow[]>([])
 
   async function getDoclist() {
-    const list = listData<DoctorListItem>(await quietly(getDoctorListByWhere(listQuery(variant, filters)), 'doctor list'))
+    const list = listData<DoctorRow>(await quietly(getDoctorListByWhere(listQuery(variant, filters)), 'doctor list'))
     if (list) docList.value = list.filter(variant.shows)
   }
 

@@ -6,7 +6,7 @@
 // under way has ended, whose reply (from before the show) is dropped. So no page is
 // shown twice and none is skipped.
 
-import type { ArticleSummary } from '@/domain/records'
+import type { ArticleRow } from '@/domain/articles'
 import { getArticles } from '@/services/articles'
 import { quietly } from '@/services/request'
 
@@ -26,7 +26,7 @@ export interface AuthorPagerDeps {
   request: (page: string) => Promise<PageReply | null>
   /** empties the rows on display */
   clear: () => void
-  append: (rows: ArticleSummary[]) => void
+  append: (rows: ArticleRow[]) => void
   /** a page came back empty: there is no more */
   allLoaded: () => void
 }
@@ -74,7 +74,7 @@ export class AuthorPager {
           this.more = false
           this.deps.allLoaded()
         } else {
-          this.deps.append(list as ArticleSummary[])
+          this.deps.append(list as ArticleRow[])
         }
       })
       .catch((err: unknown) => console.log('[articles] page not shown:', err instanceof Error ? err.message : String(err)))

@@ -1,7 +1,7 @@
 // Rules of the article reader: which article the query names, what a read
 // answer shows, and what a share carries.
 
-import { count, decodeRecord, isBlockFormat, isRecord, text, type Article, type ArticleBlock } from '@/domain'
+import { articleOf, decodeRecord, isRecord, text, type ArticleBlock } from '@/domain'
 import { parseArticleBlocks } from '@/components/articles/blocks'
 import { webAddress } from '@/platform/links'
 
@@ -79,21 +79,22 @@ export interface ReaderView {
 /** The view of an article read's `data` (null when it is no record); a body the page cannot read shows as failed. */
 export function readerView(data: unknown): ReaderView | null {
   if (!isRecord(data)) return null
-  const a = data as Partial<Article>
+  const a = articleOf(data)
   let body: ReaderBody
-  if (isBlockFormat(a.post_format)) {
-    const blocks = parseArticleBlocks(a.post_content)
+  if (a.isBlocks) {
+    const blocks = parseArticleBlocks(a.content)
     body = blocks ? { kind: 'blocks', blocks } : { kind: 'failed' }
   } else {
-    body = { kind: 'html', html: text(a.post_content) }
+    body = { kind: 'html', html: a.content }
   }
   return {
     body,
-    excerpt: text(a.post_excerpt),
-    hits: count(a.post_hits),
-    likes: count(a.post_like),
-    favorites: count(a.post_favorites),
-    banner: { id: a.id, post_title: text(a.post_title), thumbnail: text(a.thumbnail), published_time: text(a.published_time) },
+    excerpt: a.excerpt,
+    hits: a.hits,
+    likes: a.likes,
+    favorites: a.favorites,
+    // the id as received: a share names the article by it, as the query's record does
+    banner: { id: data.id, post_title: a.title, thumbnail: a.thumbnail, published_time: a.publishedTime },
   }
 }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { doctorProfileOf } from '@/domain/directory'
 import type { DoctorRecord } from '@/domain/records'
-import { bookingGate, bookingUrl, visibleServices } from './doctorServices'
+import { bookingGate, bookingUrl as urlOf, visibleServices as servicesOf } from './doctorServices'
+
+// The rules read the record as the doctor's page gets it from the service: decoded.
+const decoded = (record: DoctorRecord) => doctorProfileOf(record as Record<string, unknown>)
+const visibleServices = (record: DoctorRecord | null, surgeries: number) => servicesOf(record && decoded(record), surgeries)
+const bookingUrl = (record: DoctorRecord, row: Parameters<typeof urlOf>[1]) => urlOf(decoded(record), row)
 
 const everything: DoctorRecord = {
   id: 7,

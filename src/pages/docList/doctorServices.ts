@@ -1,9 +1,8 @@
 // The services a doctor's page offers, and the booking gate in front of each.
 
-import type { ConsultationDoctor, DoctorRecord } from '@/domain/records'
-import { count, isOne, text } from '@/domain/values'
+import type { DoctorProfile, DoctorServiceState } from '@/domain/directory'
+import { isOne } from '@/domain/values'
 import { pageAddress } from '@/shell'
-import { takesConsultations } from '@/components/directory/consultation'
 
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
 
@@ -19,43 +18,46 @@ export interface ServiceRow {
 }
 
 /** Card A (registration, surgery, remote consultation) is only for these titles. */
-export function showsCardA(record: DoctorRecord | null | undefined): boolean {
+export function showsCardA(record: Pick<DoctorProfile, 'title'> | null | undefined): boolean {
   return record?.title === '主任医师' || record?.title === '副主任医师'
 }
 
 /** The service rows shown for a record and the number of the doctor's surgery offerings, card A first. */
-export function visibleServices(record: DoctorRecord | null | undefined, surgeryCount: number): ServiceRow[] {
+/** An online service shows when the platform grants it and the doctor has it switched on. */
+const offered = (service: DoctorServiceState) => service.granted && service.online
+
+export function visibleServices(record: DoctorProfile | null | undefined, surgeryCount: number): ServiceRow[] {
   if (!record) return []
   const rows: ServiceRow[] = []
   if (showsCardA(record)) {
-    if (count(record.hospital_num) > 0 && isOne(record.appointment_grant)) {
+    if (record.hospitalNum > 0 && record.appointmentGranted) {
       rows.push({ key: 'guahao', card: 'A', title: '签约医院挂号', hint: '挂号后请及时到签约医院就诊', button: '签约医院挂号', orderType: 1 })
     }
-    if (surgeryCount > 0 && isOne(record.operation_grant)) {
+    if (surgeryCount > 0 && record.operationGranted) {
       rows.push({ key: 'operation', card: 'A', title: '预约医院手术', hint: '预约后请提前到医院就诊', button: '预约医院手术', orderType: 6 })
     }
-    if (takesConsultations(record)) {
+    if (offered(record.consultation)) {
       rows.push({
-        key: 'duoren', card: 'A', title: '专家远程会诊', price: text(record.consultation_price),
+        key: 'duoren', card: 'A', title: '专家远程会诊', price: record.consultation.price,
         hint: '医生现场为您推荐多位专家会诊。', button: '预约远程会诊', orderType: 5,
       })
     }
   }
-  if (isOne(record.img_grant) && isOne(record.img_status)) {
+  if (offered(record.img)) {
     rows.push({
-      key: 'tuwen', card: 'B', title: '图文问诊', price: text(record.img_price),
+      key: 'tuwen', card: 'B', title: '图文问诊', price: record.img.price,
       hint: '与医生直接进行图文聊天对话。', button: '进入图文问诊', orderType: 2,
     })
   }
-  if (isOne(record.video_grant) && isOne(record.video_status)) {
+  if (offered(record.video)) {
     rows.push({
-      key: 'shipin', card: 'B', title: '视频问诊', price: text(record.video_price),
+      key: 'shipin', card: 'B', title: '视频问诊', price: record.video.price,
       hint: '请耐心等待医生通过APP与您视频联系，期间请保持APP处于开启状态。', button: '预约视频问诊', orderType: 3,
     })
   }
-  if (isOne(record.phone_grant) && isOne(record.phone_status)) {
+  if (offered(record.phone)) {
     rows.push({
-      key: 'dianhua', card: 'B', title: '电话问诊', price: text(record.phone_price),
+      key: 'dianhua', card: 'B', title: '电话问诊', price: record.phone.price,
       hint: '请耐心等待医生通过电话与您联系，请保持手机通话畅通。', button: '预约电话问诊', orderType: 4,
     })
   }
@@ -63,24 +65,12 @@ export function visibleServices(record: DoctorRecord | null | undefined, surgery
 }
 
 /** The booking page for a row: `doctorid`, `orderType` and, for a surgery, `docUuid`. */
-export function bookingUrl(record: DoctorRecord, row: ServiceRow): string {
+export function bookingUrl(record: Pick<DoctorProfile, 'id' | 'uuid'>, row: ServiceRow): string {
   return pageAddress.booking({
-    doctorid: text(record.id),
+    doctorid: record.id,
     orderType: row.orderType,
-    docUuid: row.key === 'operation' ? text(record.uuid) : undefined,
+    docUuid: row.key === 'operation' ? record.uuid : undefined,
   })
-}
-
-/** The doctor as the first doctor of a remote consultation. */
-export function consultationDoctorOf(record: DoctorRecord): ConsultationDoctor {
-  return {
-    id: record.id ?? '',
-    real_name: text(record.name),
-    title: text(record.title),
-    hospital_name: text(record.hospital_name),
-    path: text(record.path),
-    consultation_price: record.consultation_price ?? '',
-  }
 }
 
 export type Gate = 'login' | 'verify' | 'book'

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { json, serveApi } from '@/testing'
 import type { ArticleSummary } from '@/domain/records'
-import { ArticlePager, bannerSlots, requestArticlePage, type PageAnswer } from './guidePaging'
+import { slidesOf } from '@/domain/articles'
+import { ArticlePager, bannerSlots as slotsOf, requestArticlePage, type PageAnswer } from './guidePaging'
+
+/** The slots of the slide items as the slide group answer brings them, decoded as the service hands them over. */
+const bannerSlots = (items: unknown, placeholders: string[]) => slotsOf(slidesOf([{ items }]), placeholders)
 
 const row = (id: number): ArticleSummary => ({ id, post_title: `t${id}`, thumbnail: '', published_time: '2024-01-01 10:00' })
 const page = (...ids: number[]): PageAnswer => ({ code: 1, data: { list: ids.map(row) } })

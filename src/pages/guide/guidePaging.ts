@@ -4,8 +4,7 @@
 // display are always of the selected category: when the first page of a newly chosen
 // one fails, the list empties rather than keep the rows of the category before.
 
-import type { ArticleSummary } from '@/domain/records'
-import { text } from '@/domain/values'
+import type { ArticleRow, Slide } from '@/domain/articles'
 import { getArticles } from '@/services/articles'
 import { isSessionEnd } from '@/services/request'
 
@@ -29,16 +28,16 @@ export interface PagerDeps {
    */
   request: (page: number, categoryId: number) => Promise<PageAnswer | null>
   /** the rows of a first page replace the list; those of a next page are appended */
-  show: (rows: ArticleSummary[], mode: 'replace' | 'append') => void
+  show: (rows: ArticleRow[], mode: 'replace' | 'append') => void
   /** a next page answered with another code or no rows */
   noMore: () => void
   /** a next page got no answer */
   failed: () => void
 }
 
-function rowsOf(answer: PageAnswer): ArticleSummary[] | null {
+function rowsOf(answer: PageAnswer): ArticleRow[] | null {
   if (answer.code !== 1 || !answer.data || !Array.isArray(answer.data.list)) return null
-  return answer.data.list as ArticleSummary[]
+  return answer.data.list as ArticleRow[]
 }
 
 export class ArticlePager {
@@ -135,12 +134,12 @@ export interface BannerSlot {
 const PLACEHOLDER_TITLES = ['广告标题一', '广告标题二', '广告标题三']
 
 /** The three slots: the first three slides in order, placeholders where none came. */
-export function bannerSlots(items: unknown, placeholderImages: string[]): BannerSlot[] {
-  const list = Array.isArray(items) ? items : []
+export function bannerSlots(slides: readonly (Slide | null)[] | null, placeholderImages: string[]): BannerSlot[] {
+  const list = slides ?? []
   return PLACEHOLDER_TITLES.map((title, i) => {
-    const s = list[i] as { title?: unknown; image?: unknown; description?: unknown } | undefined
-    if (!s || typeof s !== 'object') return { title, image: placeholderImages[i] ?? '', id: '' }
-    return { title: text(s.title), image: text(s.image), id: text(s.description) }
+    const s = list[i]
+    if (!s) return { title, image: placeholderImages[i] ?? '', id: '' }
+    return { title: s.title, image: s.image, id: s.articleId }
   })
 }
 

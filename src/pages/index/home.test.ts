@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { departmentBlockOf } from '@/domain/directory'
+import { decodeList } from '@/domain/values'
 import { centredScrollTop, visibleBlocks } from './home'
+
+/** The blocks of a department answer's `data`, as the service hands them over. */
+const decoded = (data: unknown) => decodeList(data, departmentBlockOf)
 
 describe('centredScrollTop', () => {
   it.each([
@@ -28,11 +33,11 @@ describe('visibleBlocks', () => {
       { depart_id: 4, depart_name: '眼科' },
       { depart_id: 5, depart_name: '骨科', doctor_list: [tile, tile] },
     ]
-    expect(visibleBlocks(list).map((b) => b.depart_name)).toEqual(['内科', '骨科'])
+    expect(visibleBlocks(decoded(list)).map((b) => b.departName)).toEqual(['内科', '骨科'])
   })
 
   it('answers nothing for a list that is not a list', () => {
-    expect(visibleBlocks(null)).toEqual([])
-    expect(visibleBlocks({})).toEqual([])
+    expect(visibleBlocks(decoded(null))).toEqual([])
+    expect(visibleBlocks(decoded({}))).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // Rules of the home tab's province menu and department area.
 
-import type { DepartmentDoctors, DoctorTile } from '@/domain/records'
+import type { DepartmentBlock } from '@/domain/directory'
 
 /** The show sequence's last step comes this many ms after the show. */
 export const SHOW_STEP_DELAY = 100
@@ -18,10 +18,6 @@ export function centredScrollTop(index: number): number {
 }
 
 /** The blocks that have doctors, in the server's order. */
-export function visibleBlocks(list: unknown): (DepartmentDoctors & { doctor_list: DoctorTile[] })[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(
-    (b): b is DepartmentDoctors & { doctor_list: DoctorTile[] } =>
-      !!b && typeof b === 'object' && Array.isArray((b as DepartmentDoctors).doctor_list) && (b as DepartmentDoctors).doctor_list!.length > 0,
-  )
+export function visibleBlocks(list: readonly DepartmentBlock[] | null): DepartmentBlock[] {
+  return (list ?? []).filter((b) => b.doctors.length > 0)
 }
