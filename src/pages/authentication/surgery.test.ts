@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { json, openPage, serveApi, tap, testGlobals, topPage, type as typeInto, type SentRequest } from '@/testing'
 import { setStorage, StorageKey } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
+import type { UserRecord } from '@/domain/records'
+import { useSessionStore } from '@/stores/session'
 import AskForOperationDetail from './askForOperationDetail.vue'
 import DocAddOperation from './docAddOperation.vue'
 import DocAskforOperation from './docAskforOperation.vue'
@@ -188,7 +190,8 @@ describe('the application form', () => {
     const sent = platform()
     shell = await openPage('pages/authentication/docAddOperation', DocAddOperation, testGlobals())
     await fill()
-    setStorage(StorageKey.user, { id: 3, is_doctor: 1, doctor_id: null })
+    // The session store is the one writer of the stored user.
+    useSessionStore().setUser({ id: 3, is_doctor: 1, doctor_id: null } as unknown as UserRecord)
     await tap('提交')
     expect(sent.filter((r) => r.url.endsWith('doctor/operation/insert'))).toEqual([])
   })
