@@ -9,6 +9,7 @@ import {
   decodeRegistrationStops,
   decodeSurgeryDaySlot,
   decodeSurgeryStops,
+  isLoadedPrice,
   practiceDoctorId,
   toOnlineState,
 } from './practice'
@@ -87,6 +88,15 @@ describe('a practice hospital', () => {
   it('sends absent and null values back as they came', () => {
     const wire = { id: '7', hospital_id: null, appointment_price: 80 }
     expect(JSON.stringify(decodeDoctorHospital(wire as never).asLoaded)).toBe('{"id":"7","hospital_id":null,"appointment_price":80}')
+  })
+})
+
+describe('a price left as loaded', () => {
+  it.each([
+    ['50.00', 50, true], ['50.00', '50', true], ['50.00', '50.00', true], ['80', 80, true], ['50.00', 51, false],
+    ['50.00', '', false], ['', '', true], ['', undefined, true], ['免费', '免费', true], ['50.00', 'x', false],
+  ])('loaded %j, shown %j: %j', (loaded, shown, same) => {
+    expect(isLoadedPrice({ priceText: loaded }, shown)).toBe(same)
   })
 })
 

@@ -138,6 +138,14 @@ export function decodeDoctorHospital(wire: DoctorHospitalRecord): DoctorHospital
   }
 }
 
+/** Whether a price a stepper shows is the row's price as loaded: 50 and "50.00" are. */
+export function isLoadedPrice(hospital: Pick<DoctorHospital, 'priceText'>, shown: unknown): boolean {
+  const x = numeric(shown)
+  const y = numeric(hospital.priceText)
+  if (Number.isFinite(x) && Number.isFinite(y)) return x === y
+  return text(shown) === hospital.priceText
+}
+
 // ---------------------------------------------------------------------------
 // The doctor's surgeries (`doctor/Setting/getDoctorOperation`)
 

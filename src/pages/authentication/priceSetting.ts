@@ -3,7 +3,6 @@
 // and the service prices shown as their whole part.
 
 import { wholePart, type DoctorHospital, type DoctorPrices, type HospitalSaveEntry, type ServicePrices } from '@/domain/practice'
-import { numeric, text } from '@/domain/values'
 import { weekdaySetText, type WeekdayId } from '@/domain/weekdays'
 
 /** A loaded hospital row with what its card shows. */
@@ -29,14 +28,6 @@ export interface SaveItem {
 /** The save list: one entry per loaded row, in the reply's order, each value as it came. */
 export function saveListOf(rows: readonly DoctorHospital[]): SaveItem[] {
   return rows.map((row) => ({ hospitalKey: row.hospitalKey, entry: { ...row.asLoaded } }))
-}
-
-/** Whether a value the doctor sees is the price as loaded: 50 and "50.00" are. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const x = numeric(a)
-  const y = numeric(b)
-  if (Number.isFinite(x) && Number.isFinite(y)) return x === y
-  return text(a) === text(b)
 }
 
 /** The cards on screen: with the page-wide registration grant, the rows whose own grant is 1. */
