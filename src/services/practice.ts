@@ -8,8 +8,6 @@ import {
   decodePracticeList,
   decodePracticeStates,
   decodePriceRecord,
-  decodeRegistrationStops,
-  decodeSurgeryStops,
   type DoctorHospital,
   type DoctorOperation,
   type DoctorPrices,
@@ -17,8 +15,8 @@ import {
   type OnlineState,
   type PracticeStates,
   type ServicePrices,
-  type StopRow,
 } from '@/domain/practice'
+import { decodeRegistrationStops, decodeSurgeryStops, type StopRow } from '@/domain/stopWork'
 import {
   decodeSurgeryApplication,
   decodeSurgeryType,

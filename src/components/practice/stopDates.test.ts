@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { placesColour, PLACES_FEW, PLACES_PLENTY } from '@/domain/orders'
-import { decodeHalfDaySlot, decodeSurgeryDaySlot } from '@/domain/practice'
+import { decodeHalfDaySlot, decodeSurgeryDaySlot } from '@/domain/stopWork'
 import { slotLook, stopDateAfter } from './stopDates'
 
 const half = (day: string, ampm: number | string, is_stop: number | string = 0) => decodeHalfDaySlot({ day, ampm, is_stop })

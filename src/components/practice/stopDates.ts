@@ -4,7 +4,7 @@
 // A row's set travels as its slots' tokens joined with ",", in list order, a newly stopped
 // slot last; no stopped slot gives "".
 
-import type { StopSlot, StopState } from '@/domain/practice'
+import type { StopSlot, StopState } from '@/domain/stopWork'
 
 export type StopKind = 'registration' | 'surgery'
 

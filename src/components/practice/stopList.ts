@@ -5,7 +5,8 @@
 // refused or lost): a second tap computed from the list as last loaded would undo the first.
 
 import { ref, type Ref } from 'vue'
-import { practiceDoctorId, type StopRow } from '@/domain/practice'
+import { practiceDoctorId } from '@/domain/practice'
+import type { StopRow } from '@/domain/stopWork'
 import { listData, quietly, type ApiResponse } from '@/services/request'
 import { onShow } from '@/shell'
 import { useSessionStore } from '@/stores/session'
