@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type as typeInto, type SentRequest } from '@/testing'
-import { setStorage, StorageKey } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, type as typeInto, type SentRequest } from '@/testing'
 import type { Shell } from '@/shell/stack'
 import type { UserRecord } from '@/domain/records'
 import { useSessionStore } from '@/stores/session'
@@ -38,9 +37,7 @@ const sheetItems = () => Array.from(document.querySelectorAll<HTMLElement>('.van
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage(StorageKey.login, 1)
-  setStorage(StorageKey.token, 'session-3')
-  setStorage(StorageKey.user, { id: 3, is_doctor: 1, doctor_id: 1 })
+  signedIn({ id: 3, is_doctor: 1, doctor_id: 1 }, 'session-3')
 })
 afterEach(() => {
   vi.useRealTimers()
