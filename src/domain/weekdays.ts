@@ -52,16 +52,22 @@ export function tickedWeekdays(value: unknown): WeekdayId[] {
   return [...new Set(readWeekdays(value).map((d) => d.id))]
 }
 
+/** Weekdays as a list shows them: 周二 and 周四 give "周二;周四;". */
+export function daysListText(days: readonly Weekday[]): string {
+  return days.map((d) => `${d.name};`).join('')
+}
+
+/** Weekdays as a detail page shows them: 周二 and 周四 give "周二,周四". */
+export function daysDetailText(days: readonly Weekday[]): string {
+  return days.map((d) => d.name).join(',')
+}
+
 /** A set as a list shows it: "2,4" gives "周二;周四;". */
 export function weekdayListText(value: unknown): string {
-  return readWeekdays(value)
-    .map((d) => `${d.name};`)
-    .join('')
+  return daysListText(readWeekdays(value))
 }
 
 /** A set as a detail page shows it: "2,4" gives "周二,周四". */
 export function weekdayDetailText(value: unknown): string {
-  return readWeekdays(value)
-    .map((d) => d.name)
-    .join(',')
+  return daysDetailText(readWeekdays(value))
 }

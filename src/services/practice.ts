@@ -2,16 +2,52 @@
 // the online switches of consultations, remote consultation, registration and surgery;
 // proposed prices and weekdays, stopped slots and surgery applications.
 
-import type { DoctorHospital, DoctorOperation, OnlineState } from '@/domain/practice'
-import type { HospitalSchedule, SurgeryOffering } from '@/domain/orders'
-import type { NewSurgeryApplication, SurgeryApplication, SurgeryType } from '@/domain/surgery'
-import { send } from './request'
+import {
+  decodeDoctorHospital,
+  decodeDoctorOperation,
+  decodePracticeList,
+  decodePracticeStates,
+  decodePriceRecord,
+  type DoctorHospital,
+  type DoctorOperation,
+  type DoctorPrices,
+  type HospitalSaveEntry,
+  type OnlineState,
+  type PracticeStates,
+  type ServicePrices,
+} from '@/domain/practice'
+import { decodeRegistrationStops, decodeSurgeryStops, type StopRow } from '@/domain/stopWork'
+import {
+  decodeSurgeryApplication,
+  decodeSurgeryType,
+  type NewSurgeryApplication,
+  type SurgeryApplication,
+  type SurgeryType,
+} from '@/domain/surgery'
+import { isRecord } from '@/domain/values'
+import { send, type ApiResponse } from './request'
+
+/** The answer with a list `data` decoded record by record; any other `data` gives null. */
+function withList<W, V>(res: ApiResponse<unknown>, decode: (wire: W) => V): ApiResponse<V[] | null> {
+  return { ...res, data: Array.isArray(res.data) ? decodePracticeList(res.data, decode) : null }
+}
+
+/** The answer with a record `data` decoded; any other `data` gives null. */
+function withRecord<W, V>(res: ApiResponse<unknown>, decode: (wire: W) => V): ApiResponse<V | null> {
+  return { ...res, data: isRecord(res.data) ? decode(res.data as W) : null }
+}
 
 /** The hospitals where the signed-in doctor practises, in display order. */
-export const getDoctorHospitals = () => send<DoctorHospital[] | null>('GET', 'doctor/Setting/getDoctorHosptial')
+export const getDoctorHospitals = (): Promise<ApiResponse<DoctorHospital[] | null>> =>
+  send<unknown>('GET', 'doctor/Setting/getDoctorHosptial').then((res) => withList(res, decodeDoctorHospital))
 
 /** The surgeries the signed-in doctor offers, in display order. */
-export const getDoctorOperations = () => send<DoctorOperation[] | null>('GET', 'doctor/Setting/getDoctorOperation')
+export const getDoctorOperations = (): Promise<ApiResponse<DoctorOperation[] | null>> =>
+  send<unknown>('GET', 'doctor/Setting/getDoctorOperation').then((res) => withList(res, decodeDoctorOperation))
+
+/** The signed-in doctor's grants and consultation switches, from the doctor's record (asked with GET). */
+export const getPracticeStates = (doctorId: string): Promise<ApiResponse<PracticeStates | null>> =>
+  send<unknown>('GET', 'doctor/index/getDoctorById', { id: doctorId }).then((res) => withRecord(res, decodePracticeStates))
 
 /** Picture, video and phone consultations together: the three states are always sent equal. */
 export const setConsultationState = (doctorId: string, state: OnlineState) =>
@@ -37,25 +73,9 @@ export const setOperationState = (rowId: string, state: OnlineState) =>
 // ---------------------------------------------------------------------------
 // Prices and registration weekdays: proposals for the platform's review
 
-/** The doctor's price record: its `id`, the four service prices in yuan and the two grants. */
-export interface PriceRecord {
-  id?: number | string
-  img_price?: number | string
-  video_price?: number | string
-  phone_price?: number | string
-  consultation_price?: number | string
-  appointment_grant?: number | string
-  consultation_grant?: number | string
-}
-
-export const getDoctorAppointment = () => send<PriceRecord | null>('GET', 'doctor/Setting/getDoctorAppointment')
-
-export interface ServicePrices {
-  img_price: number
-  video_price: number
-  phone_price: number
-  consultation_price: number
-}
+/** The doctor's service prices (whole yuan) and the two grants of the price page. */
+export const getDoctorAppointment = (): Promise<ApiResponse<DoctorPrices | null>> =>
+  send<unknown>('GET', 'doctor/Setting/getDoctorAppointment').then((res) => withRecord(res, decodePriceRecord))
 
 /** Proposes the four service prices (whole yuan); they await the platform's review. */
 export const saveDoctorAppointment = (recordId: string, prices: ServicePrices) =>
@@ -67,14 +87,6 @@ export const saveDoctorAppointment = (recordId: string, prices: ServicePrices) =
     consultation_price_tmp: prices.consultation_price,
     status: 0,
   })
-
-/** One entry of the hospitals' save list, its keys in the platform's order. */
-export interface HospitalSaveEntry {
-  id: unknown
-  hospital_id: unknown
-  appointment_price: unknown
-  appointment_week: unknown
-}
 
 /** Proposes the registration price and weekdays of every practice hospital, as one JSON list. */
 export const saveDoctorHospitals = (entries: readonly HospitalSaveEntry[]) =>
@@ -88,16 +100,16 @@ export const saveDoctorHospitals = (entries: readonly HospitalSaveEntry[]) =>
 // Stopped registration half-days and surgery days
 
 /** The registration half-days of every practice hospital of the doctor, each with `is_stop`. */
-export const getRegistrationStops = (doctorId: string) =>
-  send<HospitalSchedule[] | null>('POST', 'doctor/Setting/getGuaHaoStopDate', { id: doctorId })
+export const getRegistrationStops = (doctorId: string): Promise<ApiResponse<StopRow[] | null>> =>
+  send<unknown>('POST', 'doctor/Setting/getGuaHaoStopDate', { id: doctorId }).then((res) => withList(res, decodeRegistrationStops))
 
 /** The whole set of stopped half-days of one hospital row ("day_ampm" tokens joined with ","). */
 export const saveRegistrationStops = (rowId: string, stopDate: string) =>
   send<unknown>('POST', 'doctor/Setting/saveGuaHaoStopDate', { id: rowId, stop_date: stopDate })
 
 /** The surgery days of every surgery the doctor offers, each with `is_stop`. */
-export const getSurgeryStops = (doctorId: string) =>
-  send<SurgeryOffering[] | null>('POST', 'doctor/Operation/getOperationStopDate', { id: doctorId })
+export const getSurgeryStops = (doctorId: string): Promise<ApiResponse<StopRow[] | null>> =>
+  send<unknown>('POST', 'doctor/Operation/getOperationStopDate', { id: doctorId }).then((res) => withList(res, decodeSurgeryStops))
 
 /** The whole set of stopped days of one surgery (days joined with ","). */
 export const saveSurgeryStops = (offeringId: string, stopDate: string) =>
@@ -106,13 +118,18 @@ export const saveSurgeryStops = (offeringId: string, stopDate: string) =>
 // ---------------------------------------------------------------------------
 // Surgery applications
 
-export const getSurgeryApplications = () => send<SurgeryApplication[] | null>('GET', 'doctor/operation/getList')
+/** The doctor's applications, whatever the code: `data` null when the answer holds no list. */
+export const getSurgeryApplications = (): Promise<ApiResponse<SurgeryApplication[] | null>> =>
+  send<unknown>('GET', 'doctor/operation/getList').then((res) => withList(res, decodeSurgeryApplication))
 
-/** One application: the first element of `data`. */
-export const getSurgeryApplication = (id: string) =>
-  send<SurgeryApplication[] | null>('GET', 'doctor/operation/getOperationByID', { id })
+/** One application, whatever the code: `data` is the first element of the answer's list, null when that is no record. */
+export const getSurgeryApplication = (id: string): Promise<ApiResponse<SurgeryApplication | null>> =>
+  send<unknown>('GET', 'doctor/operation/getOperationByID', { id }).then((res) =>
+    withRecord({ ...res, data: Array.isArray(res.data) ? res.data[0] : undefined }, decodeSurgeryApplication),
+  )
 
-export const getSurgeryTypes = () => send<SurgeryType[] | null>('GET', 'doctor/operation/getOperationType')
+export const getSurgeryTypes = (): Promise<ApiResponse<SurgeryType[] | null>> =>
+  send<unknown>('GET', 'doctor/operation/getOperationType').then((res) => withList(res, decodeSurgeryType))
 
 /** Files a new application, in review until the platform decides. */
 export const insertSurgeryApplication = (a: NewSurgeryApplication) =>

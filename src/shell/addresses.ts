@@ -61,4 +61,11 @@ export const pageAddress = {
   rechargeSuccess: (orderno: string) => withQuery('/pages/money/rechargeSuccess', { orderno }),
   getMoney: () => '/pages/money/getMoney',
   bindCard: () => '/pages/account/bindCard',
+  /** The doctor's surgery applications, the form of a new one, and one application in full. */
+  docAskforOperation: () => '/pages/authentication/docAskforOperation',
+  docAddOperation: () => '/pages/authentication/docAddOperation',
+  askForOperationDetail: (operationId: string) => withQuery('/pages/authentication/askForOperationDetail', { operation_id: operationId }),
+  /** The two stop-work lists: registration half-days and surgery days. */
+  stopRegister: () => '/pages/mine/stopWork/stopRegister',
+  stopOperation: () => '/pages/mine/stopWork/stopOperation',
 } as const

@@ -5,20 +5,21 @@
 // refused or lost): a second tap computed from the list as last loaded would undo the first.
 
 import { ref, type Ref } from 'vue'
-import { text } from '@/domain/values'
+import { practiceDoctorId } from '@/domain/practice'
+import type { StopRow } from '@/domain/stopWork'
 import { listData, quietly, type ApiResponse } from '@/services/request'
 import { onShow } from '@/shell'
 import { useSessionStore } from '@/stores/session'
 
-export interface StopListSource<Row> {
-  load: (doctorId: string) => Promise<ApiResponse<Row[] | null>>
+export interface StopListSource {
+  load: (doctorId: string) => Promise<ApiResponse<StopRow[] | null>>
   save: (rowId: string, stopDate: string) => Promise<ApiResponse<unknown>>
   label: string
 }
 
-export function useStopList<Row>(source: StopListSource<Row>) {
+export function useStopList(source: StopListSource) {
   const session = useSessionStore()
-  const rows = ref([]) as Ref<Row[]>
+  const rows = ref([]) as Ref<StopRow[]>
   const holding = ref(false)
   let doctorid = ''
   let loads = 0
@@ -27,20 +28,18 @@ export function useStopList<Row>(source: StopListSource<Row>) {
     // No request goes out without the doctor's id.
     if (doctorid === '') return
     const mine = ++loads
-    const list = listData<Row>(await quietly(source.load(doctorid), source.label))
+    const list = listData<StopRow>(await quietly(source.load(doctorid), source.label))
     // Only the latest load's answer is shown.
     if (list && mine === loads) rows.value = list
   }
 
   onShow(() => {
-    session.refresh()
-    doctorid = text(session.user?.doctor_id)
+    doctorid = practiceDoctorId(session.user)
     void loadGuahaoInfo()
   })
 
   /** Sends one row's whole set of stopped slots; on success the list is loaded again. */
-  async function save(rowId: unknown, stopDate: string): Promise<void> {
-    const id = text(rowId)
+  async function save(id: string, stopDate: string): Promise<void> {
     if (holding.value || id === '') return
     holding.value = true
     try {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { DoctorHospital, DoctorOperation } from '@/domain/practice'
+import { decodeDoctorHospital, decodeDoctorOperation, decodePracticeStates, toOnlineState, type DoctorHospital, type DoctorOperation } from '@/domain/practice'
 import {
   arrived,
   choose,
-  grantsOf,
   isHeld,
   LOST_MESSAGE,
   NO_GRANTS,
@@ -15,11 +14,11 @@ import {
   type SwitchState,
 } from './onlineSwitches'
 
-const hospital = (id: number, name: string, grant: number | string): DoctorHospital => ({
+const hospital = (id: number, name: string, grant: number | string): DoctorHospital => decodeDoctorHospital({
   id, hospital_id: id + 100, hospital_name: name, appointment_grant: grant, appointment_status: 1,
   appointment_price: '20.00', appointment_week: '1,4', appointment_week_data: '1,4',
 })
-const surgery = (id: number, name: string): DoctorOperation => ({ id, hospital_name: '一院', operation_name: name, admission_status: 1 })
+const surgery = (id: number, name: string): DoctorOperation => decodeDoctorOperation({ id, hospital_name: '一院', operation_name: name, admission_status: 1 })
 
 describe('which cards show', () => {
   const hospitals = [hospital(1, '一院', 1), hospital(2, '二院', 0), hospital(3, '三院', '1')]
@@ -53,7 +52,7 @@ describe('which cards show', () => {
     [{ consultation_grant: 2, appointment_grant: null, operation_grant: '1' }, { consultation: false, appointment: false, operation: true }],
     [{}, NO_GRANTS],
   ])('grants of %j', (record, grants) => {
-    expect(grantsOf(record)).toEqual(grants)
+    expect(decodePracticeStates(record).grants).toEqual(grants)
   })
 })
 
@@ -72,7 +71,7 @@ describe('one switch', () => {
         const r = settle(s, step[1])
         if (r.message) messages.push(r.message)
         s = r.state
-      } else s = arrived(step[1])
+      } else s = arrived(toOnlineState(step[1]))
     }
     return { shown: s.shown, held: isHeld(s), sent, messages }
   }

@@ -1,25 +1,11 @@
 // The doctor's online switches: which cards show, and how one switch moves.
 
-import type { DoctorRecord } from '@/domain/records'
-import type { DoctorHospital, DoctorOperation, OnlineState } from '@/domain/practice'
-import { isOne, text } from '@/domain/values'
+import type { DoctorHospital, DoctorOperation, OnlineState, PracticeGrants } from '@/domain/practice'
 
 /** The platform's grants, from the doctor record (all false until it has come with code 1). */
-export interface Grants {
-  consultation: boolean
-  appointment: boolean
-  operation: boolean
-}
+export type Grants = PracticeGrants
 
 export const NO_GRANTS: Grants = { consultation: false, appointment: false, operation: false }
-
-export function grantsOf(record: Pick<DoctorRecord, 'consultation_grant' | 'appointment_grant' | 'operation_grant'>): Grants {
-  return {
-    consultation: isOne(record.consultation_grant),
-    appointment: isOne(record.appointment_grant),
-    operation: isOne(record.operation_grant),
-  }
-}
 
 export type CardKind = 'ask' | 'huizhen' | 'hospital' | 'operation'
 
@@ -37,8 +23,8 @@ export interface StatusCard {
 
 export const ASK_KEY = 'ask'
 export const HUIZHEN_KEY = 'huizhen'
-export const hospitalKey = (id: unknown) => `hospital:${text(id)}`
-export const operationKey = (id: unknown) => `operation:${text(id)}`
+export const hospitalKey = (id: string) => `hospital:${id}`
+export const operationKey = (id: string) => `operation:${id}`
 
 /**
  * The cards, top to bottom: consultations always; remote consultation with its grant;
@@ -60,12 +46,12 @@ export function statusCards(grants: Grants, hospitals: readonly DoctorHospital[]
   }
   if (grants.appointment) {
     for (const row of hospitals) {
-      if (!isOne(row.appointment_grant)) continue
+      if (!row.appointmentGranted) continue
       cards.push({
         key: hospitalKey(row.id),
         kind: 'hospital',
-        rowId: text(row.id),
-        heading: `${text(row.hospital_name)}挂号状态`,
+        rowId: row.id,
+        heading: `${row.hospitalName}挂号状态`,
         tip: '离线时不会再收到患者的挂号订单和相关推送消息',
       })
     }
@@ -75,9 +61,9 @@ export function statusCards(grants: Grants, hospitals: readonly DoctorHospital[]
       cards.push({
         key: operationKey(row.id),
         kind: 'operation',
-        rowId: text(row.id),
-        heading: `${text(row.hospital_name)}手术状态`,
-        operationName: text(row.operation_name),
+        rowId: row.id,
+        heading: `${row.hospitalName}手术状态`,
+        operationName: row.operationName,
         tip: '离线时不会再收到患者的手术预约',
       })
     }
@@ -97,17 +83,12 @@ export interface SwitchState {
   ready: boolean
 }
 
-/** A state as the server sends it: 1 online, anything else offline. */
-export function onlineState(value: unknown): OnlineState {
-  return isOne(value) ? 1 : 0
-}
-
 /** A switch before its state has come: offline, and held. */
 export const WAITING_SWITCH: SwitchState = { shown: 0, previous: null, ready: false }
 
 /** A switch showing the state the server sent. */
-export function arrived(value: unknown): SwitchState {
-  return { shown: onlineState(value), previous: null, ready: true }
+export function arrived(state: OnlineState): SwitchState {
+  return { shown: state, previous: null, ready: true }
 }
 
 /** The switch is held: its state has not come, or a change is in flight. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type as typeInto, type SentRequest } from '@/testing'
-import { setStorage, StorageKey } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, type as typeInto, type SentRequest } from '@/testing'
 import type { Shell } from '@/shell/stack'
+import type { UserRecord } from '@/domain/records'
+import { useSessionStore } from '@/stores/session'
 import AskForOperationDetail from './askForOperationDetail.vue'
 import DocAddOperation from './docAddOperation.vue'
 import DocAskforOperation from './docAskforOperation.vue'
@@ -36,9 +37,7 @@ const sheetItems = () => Array.from(document.querySelectorAll<HTMLElement>('.van
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage(StorageKey.login, 1)
-  setStorage(StorageKey.token, 'session-3')
-  setStorage(StorageKey.user, { id: 3, is_doctor: 1, doctor_id: 1 })
+  signedIn({ id: 3, is_doctor: 1, doctor_id: 1 }, 'session-3')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -188,7 +187,8 @@ describe('the application form', () => {
     const sent = platform()
     shell = await openPage('pages/authentication/docAddOperation', DocAddOperation, testGlobals())
     await fill()
-    setStorage(StorageKey.user, { id: 3, is_doctor: 1, doctor_id: null })
+    // The session store is the one writer of the stored user.
+    useSessionStore().setUser({ id: 3, is_doctor: 1, doctor_id: null } as unknown as UserRecord)
     await tap('提交')
     expect(sent.filter((r) => r.url.endsWith('doctor/operation/insert'))).toEqual([])
   })
