@@ -61,4 +61,12 @@ export const pageAddress = {
   rechargeSuccess: (orderno: string) => withQuery('/pages/money/rechargeSuccess', { orderno }),
   getMoney: () => '/pages/money/getMoney',
   bindCard: () => '/pages/account/bindCard',
+  messageList: () => '/pages/message/messageList',
+  friendList: () => '/pages/message/friendList',
+  friendAdd: () => '/pages/message/friendAdd',
+  /** The card of the user with that mobile number. */
+  friendDetail: (mobile: string) => withQuery('/pages/message/friendDetail', { id: mobile }),
+  /** An applicant's card, by user id. */
+  friendAuth: (applicantId: string) => withQuery('/pages/message/friendAuth', { id: applicantId }),
+  multiChoose: () => '/pages/message/multiChoose',
 } as const
