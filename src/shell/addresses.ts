@@ -68,4 +68,12 @@ export const pageAddress = {
   /** The two stop-work lists: registration half-days and surgery days. */
   stopRegister: () => '/pages/mine/stopWork/stopRegister',
   stopOperation: () => '/pages/mine/stopWork/stopOperation',
+  messageList: () => '/pages/message/messageList',
+  friendList: () => '/pages/message/friendList',
+  friendAdd: () => '/pages/message/friendAdd',
+  /** The card of the user with that mobile number. */
+  friendDetail: (mobile: string) => withQuery('/pages/message/friendDetail', { id: mobile }),
+  /** An applicant's card, by user id. */
+  friendAuth: (applicantId: string) => withQuery('/pages/message/friendAuth', { id: applicantId }),
+  multiChoose: () => '/pages/message/multiChoose',
 } as const

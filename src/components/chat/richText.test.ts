@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import EmojiText from './EmojiText.vue'
 import { replaceEmoji } from './emoji'
@@ -34,7 +34,12 @@ const PAYLOADS: [string, string][] = [
   ['a hosted name the host does not keep', `<img src="${HOST}/2019/04/12/Zzzzzz.gif">`],
 ]
 
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
 afterEach(() => {
+  vi.useRealTimers()
   delete window.__xss
   document.body.innerHTML = ''
 })
@@ -44,7 +49,8 @@ describe('the picture chat sanitiser', () => {
     const segments = richSegments(payload, HOST)
     expect(segments.filter((s) => s.kind === 'emoji')).toEqual([])
     const wrapper = mount(EmojiText, { props: { html: payload, host: HOST }, attachTo: document.body })
-    await new Promise((r) => setTimeout(r, 20))
+    // Whatever a payload could schedule has had its time.
+    await vi.advanceTimersByTimeAsync(20)
     expect(window.__xss).toBeUndefined()
     const root = wrapper.element as HTMLElement
     expect(root.querySelectorAll('*')).toHaveLength(0)

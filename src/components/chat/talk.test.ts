@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/messaging'
-import { groupAvatar, inGroupChat, inPrivateChat, LOGO, readChatPeer, readGroupRef, readMembers, rowTime, toTalkRow } from './talk'
+import { groupAvatar, inGroupChat, inPrivateChat, LOGO, readChatPeer, readGroupRef, rowTime, toTalkRow } from './talk'
 
 const ME = 'me-1'
 const PEER = 'peer-2'
@@ -55,11 +55,6 @@ describe('rows', () => {
 
   it('no member list yet gives the logo', () => {
     expect(groupAvatar('m2', { uuid: ME, avatar: 'my.png' }, [])).toBe(LOGO)
-  })
-
-  it('reads the member list, dropping rows without a messaging id', () => {
-    expect(readMembers([{ uuid: 'a', avatar: 'p', id: 1 }, { avatar: 'q' }, null, 'x'])).toEqual([{ uuid: 'a', avatar: 'p' }])
-    expect(readMembers(null)).toEqual([])
   })
 })
 

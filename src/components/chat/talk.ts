@@ -2,12 +2,13 @@
 // conversation on screen, how a message becomes a row, and how the page's query is read.
 
 import { decodeRecordOnce } from '@/domain/query'
+import type { GroupMember } from '@/domain/messaging'
 import type { ChatPeer, GroupRef } from '@/domain/records'
 import { DATE_TIME, millisText } from '@/domain/time'
-import { isRecord, text } from '@/domain/values'
+import { text } from '@/domain/values'
 import type { ImMessage, ImMessageType } from '@/platform/messaging'
 
-export type { ChatPeer, GroupRef }
+export type { ChatPeer, GroupMember, GroupRef }
 
 /** One shown message. `id` is its sending time (ms) and names its scroll anchor "msg-<id>". */
 export interface TalkRow {
@@ -18,11 +19,6 @@ export interface TalkRow {
   senderId: string
 }
 
-/** A group member as the member list gives it. */
-export interface GroupMember {
-  uuid: string
-  avatar: string
-}
 
 /** The picture of a sender the page knows nothing of. */
 export const LOGO = '/static/logo.png'
@@ -86,16 +82,6 @@ export function readGroupRef(raw: string | undefined): GroupRef | null {
   if (!r || !MESSAGING_ID.test(uuid)) return null
   return { uuid, name: text(r.name) }
 }
-
-/** The members of a `im/index/groupUsersInfo` answer's data; rows without a messaging id are dropped. */
-export function readMembers(data: unknown): GroupMember[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
-    .map((m) => ({ uuid: text(m.uuid), avatar: text(m.avatar) }))
-    .filter((m) => m.uuid !== '')
-}
-
 
 /** Why a messaging or server call failed, for the log: the error's message or the client's `content`. */
 export function describeFailure(err: unknown): string {

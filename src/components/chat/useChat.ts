@@ -2,18 +2,20 @@
 // sending of texts and pictures. The private and the group chat differ only in what they
 // pass in: where history comes from, where messages go and what follows a sent text.
 //
-// A text stands at once in the outbox below the rows, marked as sending, until the service
-// has it (its delivered row then takes its place); one the service did not take within the
-// client's time limit is marked as failed, and a tap sends it again. After the connection
-// came back, and when the chat is shown again, it reads what it missed from the history.
+// A text stands at once in the outbox below the rows until the service has it (see
+// ./outbox). After the connection came back, and when the chat is shown again, the chat
+// reads what it missed from the history (see ./catchUp).
 
 import { getCurrentScope, nextTick, onScopeDispose, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { pickImage, releasePicture } from '@/platform/media'
-import type { ImClient, ImImageSource, OutgoingMessage } from '@/platform/messaging'
+import type { ImImageSource, OutgoingMessage } from '@/platform/messaging'
 import { createCatchUp, mergeRows } from './catchUp'
+import { createOutbox } from './outbox'
 import { createChatPaging, initialPaging } from './paging'
-import { describeFailure as describe, logFailure, toTalkRow, type TalkRow } from './talk'
+import { describeFailure as describe, type TalkRow } from './talk'
+
+export type { OutboxText } from './outbox'
 
 /** How long the sending and upload boxes stay up before the message goes. */
 export const SEND_DELAY_MS = 500
@@ -49,67 +51,6 @@ export interface ChatOptions {
   later?: (fn: () => void, ms: number) => void
 }
 
-/** A text of the user's that the service has not taken yet. */
-export interface OutboxText {
-  /** names the entry on screen */
-  key: number
-  text: string
-  /** when it was sent (ms) */
-  at: number
-  state: 'sending' | 'failed'
-}
-
-/** The chat of each kind that takes the deliveries now (one callback per event name). */
-const deliveryHolders = new Map<'private' | 'group', symbol>()
-
-/**
- * The deliveries of that kind of chat go to `holder` from now on; answers whether another chat
- * took them since `holder` last did (what came meanwhile went there).
- */
-export function takeDeliveries(kind: 'private' | 'group', holder: symbol): boolean {
-  const before = deliveryHolders.get(kind)
-  deliveryHolders.set(kind, holder)
-  return before !== undefined && before !== holder
-}
-
-/** Who a chat talks with: a peer (`friendId`) or a group (`groupId`), read when needed. */
-export type ChatTarget = { friendId: string } | { groupId: string }
-
-/** The messaging part of a chat's options: history, messages and sending for that target. */
-export function messagingOf(im: ImClient, target: () => ChatTarget) {
-  return {
-    history: async (before: number, limit: number) =>
-      (await im.history({ ...target(), lastTimestamp: before, limit })).content.map(toTalkRow),
-    createTextMessage: (o: { text: string }) => im.createTextMessage(o),
-    createImageMessage: (o: Parameters<ImClient['createImageMessage']>[0]) => im.createImageMessage(o),
-    send: (message: OutgoingMessage) => {
-      const t = target()
-      return 'friendId' in t ? im.sendPrivateMessage(t.friendId, message) : im.sendGroupMessage(t.groupId, message)
-    },
-    onReconnected: (listener: () => void) => im.onReconnected(listener),
-    resume: () => im.resume(),
-  }
-}
-
-/** The row of a message the service answered a send with, when it carries its sending time. */
-function answeredRow(answer: unknown): TalkRow | null {
-  const m = (answer as { content?: unknown } | null)?.content as Parameters<typeof toTalkRow>[0] | undefined
-  if (!m || typeof m !== 'object' || typeof m.timestamp !== 'number' || !Number.isFinite(m.timestamp)) return null
-  return toTalkRow(m)
-}
-
-
-/**
- * The record a chat page was opened with; when it did not read, null, after a short
- * message and a step back (never a blank page).
- */
-export function recordOrBack<T>(record: T | null, message: string, back: () => Promise<unknown>): T | null {
-  if (record) return record
-  showToast({ title: message, icon: 'none' })
-  back().catch(logFailure('chat', 'could not go back'))
-  return null
-}
-
 async function pickForSending(): Promise<ImImageSource | null> {
   return (await pickImage({ compressed: true }))?.path ?? null
 }
@@ -125,22 +66,10 @@ export function useChat(o: ChatOptions) {
   const talkList = ref<TalkRow[]>([])
   const paging = reactive(initialPaging(o.createdAt))
   const content = ref('')
-  const outbox = ref<OutboxText[]>([])
   /** a text or picture is on its way through the 500 ms box: a second tap sends nothing */
   let busy = false
   /** the first history load has started: the chat is on screen with its record */
   let started = false
-  let outboxKeys = 0
-
-  interface Sending {
-    entry: OutboxText
-    message: OutgoingMessage
-    /** the service delivered it (its row came): nothing of it stays in the outbox */
-    delivered: boolean
-    /** `afterText` ran */
-    followed: boolean
-  }
-  const sendings = new Map<number, Sending>()
 
   function scrollTo(top: number) {
     const el = o.scroller()
@@ -169,53 +98,29 @@ export function useChat(o: ChatOptions) {
     later,
   })
 
-  /** Texts the service answered without their row: their delivery is still to come, and settles no other text. */
-  const answeredTexts: string[] = []
-
   /** Puts delivered rows in their places (each once); answers whether any was new. */
   function mergeDelivered(rows: TalkRow[], settle = true): boolean {
     const { rows: merged, added } = mergeRows(talkList.value, rows)
     if (added.length === 0) return false
     talkList.value = merged
-    if (settle) for (const row of added) settleOwn(row)
+    if (settle) for (const row of added) outbox.settle(row)
     void nextTick(() => scrollTo(END))
     pager.appended()
     return true
-  }
-
-  /** A delivered text of the user's: the outbox entry of the same text (the oldest) has arrived. */
-  function settleOwn(row: TalkRow) {
-    const me = o.myId?.()
-    if (!me || row.senderId !== me || row.type !== 'text') return
-    const answered = answeredTexts.indexOf(row.content)
-    if (answered >= 0) {
-      answeredTexts.splice(answered, 1)
-      return
-    }
-    const entry = outbox.value.find((e) => e.text === row.content)
-    const sending = entry && sendings.get(entry.key)
-    if (!entry || !sending) return
-    sending.delivered = true
-    removeFromOutbox(entry)
-    follow(sending)
-  }
-
-  function removeFromOutbox(entry: OutboxText) {
-    outbox.value = outbox.value.filter((e) => e.key !== entry.key)
-  }
-
-  /** What follows a text the service took, once. */
-  function follow(sending: Sending) {
-    if (sending.followed) return
-    sending.followed = true
-    sendings.delete(sending.entry.key)
-    o.afterText?.(sending.entry.text)
   }
 
   /** Shows a delivered message in its place (at the end, unless it is older than rows shown). */
   function append(row: TalkRow) {
     mergeDelivered([row])
   }
+
+  const outbox = createOutbox({
+    send: o.send,
+    afterText: o.afterText,
+    myId: o.myId,
+    merge: (rows) => void mergeDelivered(rows, false),
+    scrollToEnd: () => void nextTick(() => scrollTo(END)),
+  })
 
   const catchUp = createCatchUp({
     history: o.history,
@@ -268,58 +173,11 @@ export function useChat(o: ChatOptions) {
         showToast({ title: '消息发送失败，请重试', icon: 'none' })
         return
       }
-      const entry: OutboxText = { key: ++outboxKeys, text, at: Date.now(), state: 'sending' }
-      sendings.set(entry.key, { entry, message, delivered: false, followed: false })
-      outbox.value = [...outbox.value, entry]
+      const key = outbox.add(text, message)
       content.value = ''
       void nextTick(() => scrollTo(END))
-      deliver(entry.key)
+      outbox.deliver(key)
     }, SEND_DELAY_MS)
-  }
-
-  /** Hands an outbox text to the service; the client waits for its connection up to its time limit. */
-  function deliver(key: number) {
-    const sending = sendings.get(key)
-    if (!sending) return
-    let result: Promise<unknown>
-    try {
-      result = o.send(sending.message)
-    } catch (err) {
-      result = Promise.reject(err)
-    }
-    result.then(
-      (answer) => {
-        removeFromOutbox(sending.entry)
-        const row = answeredRow(answer)
-        if (row) mergeDelivered([row], false)
-        else if (!sending.delivered) answeredTexts.push(sending.entry.text)
-        follow(sending)
-      },
-      (err: unknown) => {
-        console.log('[chat] text not sent:', describe(err))
-        // Its row came all the same: the service has it.
-        if (sending.delivered) return follow(sending)
-        if (!sendings.has(key)) return
-        setState(key, 'failed')
-        showToast({ title: '消息发送失败，请重试', icon: 'none' })
-      },
-    )
-  }
-
-  function setState(key: number, state: OutboxText['state']) {
-    outbox.value = outbox.value.map((e) => (e.key === key ? { ...e, state } : e))
-  }
-
-  /** Sends a failed text again (as the same message, so that the service takes it once); it becomes the newest. */
-  function resend(key: number) {
-    const sending = sendings.get(key)
-    const entry = outbox.value.find((e) => e.key === key)
-    if (!sending || !entry || entry.state !== 'failed') return
-    const again: OutboxText = { ...entry, at: Date.now(), state: 'sending' }
-    sending.entry = again
-    outbox.value = [...outbox.value.filter((e) => e.key !== key), again]
-    void nextTick(() => scrollTo(END))
-    deliver(key)
   }
 
   async function sendImage() {
@@ -358,7 +216,7 @@ export function useChat(o: ChatOptions) {
     }, SEND_DELAY_MS)
   }
 
-  return { talkList, paging, content, outbox, load, append, shown, caughtUp: catchUp.idle, onScroll, sendText, sendImage, resend }
+  return { talkList, paging, content, outbox: outbox.entries, load, append, shown, caughtUp: catchUp.idle, onScroll, sendText, sendImage, resend: outbox.resend }
 }
 
 export type Chat = ReturnType<typeof useChat>

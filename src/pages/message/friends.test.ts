@@ -1,31 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryText, readCard, readFriends, readGroups, readRequests, toggleMember } from './friends'
-
-describe('friends records', () => {
-  it.each([
-    [[{ id: 4, real_name: '陈思远' }, { id: '7', real_name: '' }], [{ id: '4', real_name: '陈思远' }, { id: '7', real_name: '' }]],
-    [[{ real_name: '无名' }, { id: '0' }, { id: 'x' }, null, 5], []],
-    [null, []],
-    [{ id: 4 }, []],
-  ])('reads the requests %j', (data, rows) => {
-    expect(readRequests(data)).toEqual(rows)
-  })
-
-  it('reads friends and groups, leaving out rows without an id', () => {
-    expect(readFriends([{ uuid: 'u1', real_name: '王', avatar: 'a' }, { real_name: '无' }])).toEqual([{ uuid: 'u1', real_name: '王', avatar: 'a' }])
-    expect(readGroups([{ uuid: 'g', name: '群' }, { name: '无' }, 'x'])).toEqual([{ uuid: 'g', name: '群' }])
-    expect(readFriends(null)).toEqual([])
-  })
-
-  it.each([
-    [{ id: 2, avatar: 'a', real_name: '王晓梅', signature: 's' }, { id: '2', avatar: 'a', real_name: '王晓梅', signature: 's' }],
-    [{ real_name: '王晓梅' }, { id: '', avatar: '', real_name: '王晓梅', signature: '' }],
-    [null, null],
-    [[], null],
-  ])('reads the card %j', (data, card) => {
-    expect(readCard(data)).toEqual(card)
-  })
-})
+import { queryText, toggleMember } from './friends'
 
 describe('the members of a group being picked', () => {
   it.each([

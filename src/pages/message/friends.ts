@@ -1,61 +1,13 @@
-// The friends pages' records as the server's answers give them, and the members of a group
-// being picked.
+// The friends pages' rules: the chat a friend opens, the members of a group being picked, a
+// query value, and a load that got no answer.
 
 import { logFailure } from '@/components/chat/talk'
-import type { ChatPeer, GroupRef } from '@/domain/records'
-import { isRecord, text } from '@/domain/values'
+import type { Friend } from '@/domain/messaging'
+import type { ChatPeer } from '@/domain/records'
 import { showToast } from '@/platform/dialogs'
 import { isTransportFailure } from '@/services/request'
 
-export interface RequestRow {
-  /** the applicant's user id */
-  id: string
-  real_name: string
-}
-
-export interface FriendEntry {
-  uuid: string
-  real_name: string
-  avatar: string
-}
-
-export interface CardView {
-  id: string
-  avatar: string
-  real_name: string
-  signature: string
-}
-
-const records = (data: unknown): Record<string, unknown>[] => (Array.isArray(data) ? data.filter(isRecord) : [])
-
-/** The friend requests of an answer's data; rows without an applicant id are left out. */
-export function readRequests(data: unknown): RequestRow[] {
-  return records(data)
-    .map((r) => ({ id: text(r.id), real_name: text(r.real_name) }))
-    .filter((r) => /^[1-9][0-9]*$/.test(r.id))
-}
-
-/** The friends of an answer's data; rows without a messaging id are left out. */
-export function readFriends(data: unknown): FriendEntry[] {
-  return records(data)
-    .map((r) => ({ uuid: text(r.uuid), real_name: text(r.real_name), avatar: text(r.avatar) }))
-    .filter((r) => r.uuid !== '')
-}
-
-/** The groups of an answer's data; rows without a room id are left out. */
-export function readGroups(data: unknown): GroupRef[] {
-  return records(data)
-    .map((r) => ({ uuid: text(r.uuid), name: text(r.name) }))
-    .filter((r) => r.uuid !== '')
-}
-
-/** A user's card from an answer's data; null when it is none. */
-export function readCard(data: unknown): CardView | null {
-  if (!isRecord(data)) return null
-  return { id: text(data.id), avatar: text(data.avatar), real_name: text(data.real_name), signature: text(data.signature) }
-}
-
-export function friendPeer(friend: FriendEntry): ChatPeer {
+export function friendPeer(friend: Friend): ChatPeer {
   return { userId: friend.uuid, userName: friend.real_name, userAvatar: friend.avatar }
 }
 

@@ -1,20 +1,16 @@
 // One session with the messaging service over a WebSocket: the `connect`
 // handshake, requests matched to their answers, time-outs, a heartbeat, and
-// reconnection after an established session drops.
-//
-// The heartbeat: a `ping` request every `pingInterval` ms while the session is
-// open. A socket that gives no frame at all within `pingGrace` ms of a ping, or
-// within the time-out of any other request, has stopped answering (a mobile
-// network may drop a connection without a word to either end): it is closed
-// and the session reconnects. `resume()` tries at once instead of waiting for
-// the back-off (the network came back, the app came to the front, a page that
-// needs messaging was shown), and on an open session sends a ping at once.
+// reconnection after an established session drops (see ./liveness).
 //
 // Nothing of a frame is ever logged: frames carry the session token and the
 // users' messages.
 
 import { CLOSE_REFUSED, CLOSE_REPLACED, type ClientRequest, type ConnectAnswer, type ConnectRequest, type ServerFrame } from './protocol'
+import { Backoff, Heartbeat, PING_GRACE_MS, PING_INTERVAL_MS } from './liveness'
+import { defaultFactory, discard, OpenGate, parseFrame, PendingRequests } from './socket'
 import { ImCode, ImError, type SocketFactory, type SocketLike } from './types'
+
+export { PING_GRACE_MS, PING_INTERVAL_MS, RETRY_DELAYS } from './liveness'
 
 export type ConnectionState = 'idle' | 'connecting' | 'open' | 'reconnecting' | 'closed'
 
@@ -46,52 +42,32 @@ export interface ConnectionOptions {
   keepTrying?: boolean
 }
 
-/** Waits between reconnection attempts, ms; the last repeats. A session that opens starts again at the first. */
-export const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000]
-export const PING_INTERVAL_MS = 15_000
-export const PING_GRACE_MS = 10_000
-
-interface Pending {
-  resolve: (data: unknown) => void
-  reject: (err: ImError) => void
-  timer: ReturnType<typeof setTimeout>
-}
-
-function defaultFactory(url: string): SocketLike {
-  const Ctor = (globalThis as { WebSocket?: new (url: string) => SocketLike }).WebSocket
-  if (!Ctor) throw new Error('WebSocket is not available')
-  return new Ctor(url)
-}
-
-function parseFrame(data: unknown): ServerFrame | null {
-  if (typeof data !== 'string') return null
-  try {
-    const value: unknown = JSON.parse(data)
-    return typeof value === 'object' && value !== null ? (value as ServerFrame) : null
-  } catch {
-    return null
-  }
-}
-
 export class ServiceConnection {
   state: ConnectionState = 'idle'
   private socket: SocketLike | null = null
   private nextId = 1
-  private readonly pending = new Map<number, Pending>()
+  private readonly pending = new PendingRequests()
   /** Requests made while (re)connecting, sent once the session is open. */
-  private waiting: { resolve: () => void; reject: (err: ImError) => void }[] = []
-  private retries = 0
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly gate = new OpenGate()
+  private readonly backoff = new Backoff()
   /** Ends the handshake under way, if any. */
   private abortAttempt: ((err: ImError) => void) | null = null
   /** Frames received so far: a request that timed out with no frame since it went has no live socket behind it. */
   private framesIn = 0
-  private pingTimer: ReturnType<typeof setTimeout> | undefined
-  private pinging = false
+  private readonly heartbeat = new Heartbeat(
+    () => this.opts.pingInterval ?? PING_INTERVAL_MS,
+    () => {
+      const socket = this.socket
+      if (this.state !== 'open' || !socket) return null
+      // A ping that no frame followed has dropped its socket; one that others followed pings again.
+      return {
+        settled: this.send(socket, { op: 'ping' }, this.opts.pingGrace ?? PING_GRACE_MS),
+        goOn: () => this.socket === socket && this.state === 'open',
+      }
+    },
+  )
   /** The socket factory failed: no attempt can succeed in this runtime. */
   private noSockets = false
-  /** `resume()` came while an attempt was under way: should it fail, the next goes at once. */
-  private soon = false
 
   constructor(private readonly opts: ConnectionOptions) {}
 
@@ -114,16 +90,14 @@ export class ServiceConnection {
    * once, an open one checks its socket with a ping.
    */
   resume(): void {
-    if (this.state === 'reconnecting' && this.retryTimer !== undefined) {
-      clearTimeout(this.retryTimer)
-      this.retryTimer = undefined
+    if (this.state === 'reconnecting' && this.backoff.waiting) {
+      this.backoff.cancel()
       this.retry()
     } else if (this.state === 'reconnecting' || this.state === 'connecting') {
       // The attempt under way may have started before the network was back.
-      this.soon = true
-    } else if (this.state === 'open' && !this.pinging) {
-      clearTimeout(this.pingTimer)
-      this.ping()
+      this.backoff.soon = true
+    } else if (this.state === 'open') {
+      this.heartbeat.now()
     }
   }
 
@@ -134,23 +108,7 @@ export class ServiceConnection {
   async request<T>(req: ClientRequest, timeout = this.opts.timeout): Promise<T> {
     const started = Date.now()
     if (this.state === 'connecting' || this.state === 'reconnecting') {
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          this.waiting = this.waiting.filter((w) => w.resolve !== done)
-          reject(new ImError(ImCode.timeout, `not connected within ${timeout} ms`))
-        }, timeout)
-        const done = () => {
-          clearTimeout(timer)
-          resolve()
-        }
-        this.waiting.push({
-          resolve: done,
-          reject: (err) => {
-            clearTimeout(timer)
-            reject(err)
-          },
-        })
-      })
+      await this.gate.wait(timeout)
     }
     if (this.state !== 'open' || !this.socket) throw new ImError(ImCode.unavailable, 'not connected')
     return (await this.send(this.socket, req, Math.max(1, timeout - (Date.now() - started)))) as T
@@ -178,8 +136,7 @@ export class ServiceConnection {
         this.abortAttempt = null
         if (err) {
           if (socket) {
-            socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
-            safeClose(socket, 1000)
+            discard(socket)
             if (this.socket === socket) this.socket = null
           }
           reject(err)
@@ -217,13 +174,10 @@ export class ServiceConnection {
           (answer) => {
             if (settled) return
             this.state = 'open'
-            this.retries = 0
-            this.soon = false
-            this.schedulePing()
+            this.backoff.reset()
+            this.heartbeat.schedule()
             finish(null, answer as ConnectAnswer)
-            const waiting = this.waiting
-            this.waiting = []
-            for (const w of waiting) w.resolve()
+            this.gate.open()
           },
           (err: ImError) => finish(err),
         )
@@ -236,7 +190,7 @@ export class ServiceConnection {
       const id = this.nextId++
       const framesBefore = this.framesIn
       const timer = setTimeout(() => {
-        this.pending.delete(id)
+        this.pending.remove(id)
         reject(new ImError(ImCode.timeout, `no answer within ${timeout} ms`))
         // Nothing at all came since the request went: the socket has stopped answering.
         if (this.framesIn === framesBefore && this.socket === socket && this.state === 'open') {
@@ -244,12 +198,12 @@ export class ServiceConnection {
           this.drop(socket)
         }
       }, timeout)
-      this.pending.set(id, { resolve, reject, timer })
+      this.pending.add(id, { resolve, reject, timer })
       try {
         socket.send(JSON.stringify({ ...req, id }))
       } catch {
         clearTimeout(timer)
-        this.pending.delete(id)
+        this.pending.remove(id)
         reject(new ImError(ImCode.unavailable, 'not connected'))
       }
     })
@@ -263,12 +217,7 @@ export class ServiceConnection {
       return
     }
     if ('re' in frame) {
-      const p = this.pending.get(frame.re)
-      if (!p) return
-      this.pending.delete(frame.re)
-      clearTimeout(p.timer)
-      if (frame.ok) p.resolve(frame.data)
-      else p.reject(new ImError(Number(frame.code) || ImCode.serverError, String(frame.content ?? '')))
+      this.pending.answer(frame)
       return
     }
     try {
@@ -278,20 +227,12 @@ export class ServiceConnection {
     }
   }
 
-  private rejectPending(err: ImError): void {
-    for (const [id, p] of this.pending) {
-      clearTimeout(p.timer)
-      p.reject(err)
-      this.pending.delete(id)
-    }
-  }
-
   /** An established socket closed. */
   private onSocketClosed(socket: SocketLike, code: number): void {
     if (this.socket !== socket || this.state === 'closed') return
     if (code === CLOSE_REFUSED || code === CLOSE_REPLACED) {
       this.socket = null
-      this.rejectPending(new ImError(ImCode.unavailable, 'the connection was lost'))
+      this.pending.rejectAll(new ImError(ImCode.unavailable, 'the connection was lost'))
       this.end(new ImError(ImCode.refused, 'the service ended the session'))
       this.opts.onEnded?.(new ImError(ImCode.refused, 'the service ended the session'))
       return
@@ -301,47 +242,19 @@ export class ServiceConnection {
 
   /** Closes an established socket that stopped answering, without waiting for its closing handshake. */
   private drop(socket: SocketLike): void {
-    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
-    safeClose(socket, 1000)
+    discard(socket)
     this.lose()
   }
 
   /** The established socket is gone: requests under way fail, and reconnection starts. */
   private lose(): void {
     this.socket = null
-    this.stopPings()
-    this.rejectPending(new ImError(ImCode.unavailable, 'the connection was lost'))
+    this.heartbeat.stop()
+    this.pending.rejectAll(new ImError(ImCode.unavailable, 'the connection was lost'))
     this.opts.log('[im] connection lost; reconnecting')
     this.state = 'reconnecting'
     this.opts.onLost?.()
     this.scheduleRetry()
-  }
-
-  private schedulePing(): void {
-    clearTimeout(this.pingTimer)
-    this.pingTimer = setTimeout(() => this.ping(), this.opts.pingInterval ?? PING_INTERVAL_MS)
-  }
-
-  private ping(): void {
-    const socket = this.socket
-    if (this.state !== 'open' || !socket) return
-    this.pinging = true
-    this.send(socket, { op: 'ping' }, this.opts.pingGrace ?? PING_GRACE_MS).then(
-      () => {
-        this.pinging = false
-        if (this.socket === socket && this.state === 'open') this.schedulePing()
-      },
-      () => {
-        // A ping that no frame followed has dropped its socket; one that others followed pings again.
-        this.pinging = false
-        if (this.socket === socket && this.state === 'open') this.schedulePing()
-      },
-    )
-  }
-
-  private stopPings(): void {
-    clearTimeout(this.pingTimer)
-    this.pingTimer = undefined
   }
 
   private retriable(err: ImError): boolean {
@@ -349,13 +262,7 @@ export class ServiceConnection {
   }
 
   private scheduleRetry(): void {
-    const delay = this.soon ? 0 : RETRY_DELAYS[Math.min(this.retries, RETRY_DELAYS.length - 1)]
-    if (!this.soon) this.retries++
-    this.soon = false
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined
-      this.retry()
-    }, delay)
+    this.backoff.schedule(() => this.retry())
   }
 
   private retry(): void {
@@ -378,26 +285,12 @@ export class ServiceConnection {
 
   private end(err: ImError): void {
     this.state = 'closed'
-    clearTimeout(this.retryTimer)
-    this.retryTimer = undefined
-    this.stopPings()
+    this.backoff.cancel()
+    this.heartbeat.stop()
     const socket = this.socket
     this.socket = null
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
-      safeClose(socket, 1000)
-    }
-    this.rejectPending(err)
-    const waiting = this.waiting
-    this.waiting = []
-    for (const w of waiting) w.reject(err)
-  }
-}
-
-function safeClose(socket: SocketLike, code: number): void {
-  try {
-    socket.close(code)
-  } catch {
-    // already closed
+    if (socket) discard(socket)
+    this.pending.rejectAll(err)
+    this.gate.fail(err)
   }
 }

@@ -2,6 +2,7 @@
 // history gives them. A received message counts only when the service stamped it as
 // published by the peer or by the user; its sender is that stamp, whatever the text claims.
 
+import type { HistoryEntry } from '@/domain/messaging'
 import { decodeRecordOnce } from '@/domain/query'
 import { isRecord, text } from '@/domain/values'
 
@@ -79,19 +80,11 @@ export function fromChannel(content: string, publisher: string, uid: number | st
   return { type: 'user', msg: { fid: publisher, time: text(parsed.msg.time), ...body } }
 }
 
-/** A history row as a user message; null for a row of another kind. */
-export function fromHistoryRow(row: unknown): PicChatMessage | null {
-  if (!isRecord(row)) return null
-  const fid = row.fid
-  if (typeof fid !== 'number' && typeof fid !== 'string') return null
-  const body =
-    row.type === 'text' ? contentOf('text', { text: text(row.content) }) : row.type === 'img' ? contentOf('img', { url: row.content }) : null
-  return body ? { type: 'user', msg: { fid, time: text(row.time), ...body } } : null
-}
-
-/** The rows of a history answer's `data`, newest first; null when it holds no row list. */
-export function historyRows(data: unknown): unknown[] | null {
-  return isRecord(data) && Array.isArray(data.data) ? data.data : null
+/** A history entry as a user message; null for an entry of another kind. */
+export function fromHistoryRow(row: HistoryEntry | null): PicChatMessage | null {
+  if (!row) return null
+  const body = row.type === 'text' ? contentOf('text', { text: row.content }) : row.type === 'img' ? contentOf('img', { url: row.content }) : null
+  return body ? { type: 'user', msg: { fid: row.fid, time: row.time, ...body } } : null
 }
 
 /** The peer in `Tuser`: a numeric user id, a name and a picture; null when it does not read. */

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { clockTime, fromChannel, fromHistoryRow, historyRows, isOwn, outgoing, readPicPeer } from './picMessage'
+import { decodeHistory } from '@/domain/messaging'
+import { clockTime, fromChannel, fromHistoryRow, isOwn, outgoing, readPicPeer } from './picMessage'
 
 const UID = 2
 const TID = 3
+/** A history row as the history answer reads it. */
+const entry = (row: unknown) => decodeHistory({ data: [row] })![0]
 const published = (msg: Record<string, unknown>, type = 'user') => JSON.stringify({ type, msg })
 
 describe('picture chat messages', () => {
@@ -49,23 +52,23 @@ describe('picture chat messages', () => {
     [{ fid: 3, time: '2024-01-02 09:05', type: 'text', content: '<img src="x">' }, { fid: 3, time: '2024-01-02 09:05', type: 'text', content: { text: '<img src="x">' } }],
     [{ fid: '2', time: '9:5', type: 'img', content: 'https://x/p.png' }, { fid: '2', time: '9:5', type: 'img', content: { url: 'https://x/p.png' } }],
   ])('reads a history row %j', (row, msg) => {
-    expect(fromHistoryRow(row)).toEqual({ type: 'user', msg })
+    expect(fromHistoryRow(entry(row))).toEqual({ type: 'user', msg })
   })
 
   it.each([[{ fid: 3, time: '', type: 'voice', content: 'x' }], [{ fid: 3, type: 'img', content: 'javascript:x' }], [{ time: '', type: 'text', content: 'x' }], [null]])(
     'leaves out the history row %j',
     (row) => {
-      expect(fromHistoryRow(row)).toBeNull()
+      expect(fromHistoryRow(entry(row))).toBeNull()
     },
   )
 
   it.each([
     [{ data: [] }, []],
-    [{ data: [1] }, [1]],
+    [{ data: [1] }, [null]],
     [null, null],
     [{ total: 0 }, null],
   ])('reads the history rows of %j', (data, rows) => {
-    expect(historyRows(data)).toEqual(rows)
+    expect(decodeHistory(data)).toEqual(rows)
   })
 
   it('compares senders by value: a text and a number with the same digits are one', () => {
