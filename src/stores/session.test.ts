@@ -78,14 +78,14 @@ describe('session store', () => {
   it('is what every page reads: a write through it shows on each at once, with no refresh', async () => {
     const pinia = createPinia()
     // Two pages that only read the store, mounted side by side in one app.
-    const Reader = (label: string) =>
-      defineComponent({
-        setup() {
-          const session = useSessionStore()
-          return () => h('p', `${label}:${session.user ? String(session.user.real_name) : '-'}`)
-        },
-      })
-    const App = defineComponent({ render: () => [h(Reader('a')), h(Reader('b'))] })
+    const Reader = defineComponent({
+      props: { label: { type: String, required: true } },
+      setup(props) {
+        const session = useSessionStore()
+        return () => h('p', `${props.label}:${session.user ? String(session.user.real_name) : '-'}`)
+      },
+    })
+    const App = { render: () => [h(Reader, { label: 'a' }), h(Reader, { label: 'b' })] }
     const wrapper = mount(App, { global: { plugins: [pinia] } })
     const shown = () => wrapper.findAll('p').map((p) => p.text())
     expect(shown()).toEqual(['a:-', 'b:-'])
@@ -100,7 +100,7 @@ describe('session store', () => {
     RefreshUserInfo()
     await flushPromises()
     expect(shown()).toEqual(['a:王晓', 'b:王晓'])
-    expect(getStorage<UserRecord>('user').real_name).toBe('王晓')
+    expect(getStorage<UserRecord>('user')).toMatchObject({ real_name: '王晓' })
 
     useSessionStore().end()
     await nextTick()
