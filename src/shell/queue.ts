@@ -31,21 +31,16 @@ export function stillOpen(opener: PageInstance | null | undefined): void {
 }
 
 /**
- * The queue of one stack. It is held until `release()` (the entry page exists), so that an
- * operation asked before then runs after it.
+ * The queue of one stack: `enqueue` runs an operation after every earlier one. The first
+ * waits for `gate` (the entry page), so that an operation asked before it exists runs after it.
  */
-export function createQueue() {
-  let release!: () => void
-  let chain: Promise<unknown> = new Promise<void>((resolve) => (release = resolve))
-
-  /** Queues an operation after every earlier one. */
-  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+export function createQueue(gate: Promise<unknown>) {
+  let chain = gate
+  return function enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = chain.then(op, op)
     chain = run.catch(() => undefined)
     return run
   }
-
-  return { enqueue, release: () => release() }
 }
 
 /** The callbacks a navigation call may pass instead of (or beside) waiting for its promise. */

@@ -39,7 +39,8 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
   const stack = shallowReactive<PageInstance[]>([])
   const state = shallowReactive({ started: false, appVisible: true })
   let app: AppHandlers = {}
-  const { enqueue, release } = createQueue()
+  let entryShown!: () => void
+  const enqueue = createQueue(new Promise<void>((resolve) => (entryShown = resolve)))
   const changeListeners = new Set<() => void>()
   const create = pageMaker(loadPage)
 
@@ -179,7 +180,7 @@ export function createShell(loadPage: PageLoader, platform: ShellPlatform = {}) 
       appShow()
     })()
     // Operations requested before the entry page existed run after it.
-    void run.finally(release)
+    void run.finally(entryShown)
     return run
   }
 

@@ -17,34 +17,33 @@ export interface TabStack {
   changed(): void
 }
 
-export function createTabs(host: TabStack) {
-  const { stack } = host
+export function createTabs({ stack, create, target, changed }: TabStack) {
   /** Tab pages created so far, by route; never destroyed. */
   const tabs = shallowReactive(new Map<string, PageInstance>())
 
   /** The switch to the tab at `url`, run in its turn of the queue. */
   async function switchTo(url: string, opener: PageInstance | null): Promise<void> {
     stillOpen(opener)
-    const { route } = host.target(url, opener)
+    const { route } = target(url, opener)
     if (route.tab === undefined) refuse(`"${route.path}" is not a tab page`)
     let existing = tabs.get(route.path)
     const fresh = !existing
     if (!existing) {
-      existing = await host.create(route, '', {})
+      existing = await create(route, '', {})
     }
     stillOpen(opener)
     const removed = stack.length > 1
     while (stack.length > 1) unloadPage(stack.pop()!)
     const current = stack[0]
     if (current === existing) {
-      host.changed()
+      changed()
       if (removed) callHook(current, 'show')
       return
     }
     if (current) callHook(current, 'hide')
     if (fresh) tabs.set(route.path, existing)
     stack.splice(0, stack.length, existing)
-    host.changed()
+    changed()
     if (fresh) await firstShow(existing, {})
     else callHook(existing, 'show')
   }
