@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { idCheckChar, isResidentIdNumber } from '@/components/account/idNumber'
 import { isIdCard, timeFormat } from './kit'
 import { decodeRecord, encodeRecord, healthNumber } from './util'
 
@@ -26,6 +27,16 @@ describe('isIdCard', () => {
     ['', false],
   ])('%s → %s', (id, ok) => {
     expect(isIdCard(id)).toBe(ok)
+  })
+
+  it('is the check the identity forms make: the text as typed, born no later than today', () => {
+    const born = (d: Date) => `110105${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}123`
+    const withCheck = (first17: string) => first17 + idCheckChar(first17)
+    const tomorrow = withCheck(born(new Date(Date.now() + 86_400_000)))
+    for (const id of [' 310104197509234519', '310104197509234519 ', tomorrow, '310104197509234519', '11010519880512342x']) {
+      expect([id, isIdCard(id)]).toEqual([id, isResidentIdNumber(id)])
+    }
+    expect([isIdCard(' 310104197509234519'), isIdCard(tomorrow)]).toEqual([false, false])
   })
 })
 

@@ -3,6 +3,7 @@
 // kit's components (Vant) are available in every template on their own.
 
 import { version as vantVersion } from 'vant'
+import { isResidentIdNumber } from '@/domain/identity'
 import { formatDate } from '@/domain/time'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/shell'
@@ -28,21 +29,9 @@ export function timeFormat(time?: number | string | Date | null, pattern = 'yyyy
   return formatDate(toDate(time), pattern)
 }
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECK = '10X98765432'
-
-/** Whether the text is an 18-digit resident identity number: form, date of birth and check digit. */
+/** Whether the text is a resident ID number: the check every identity form makes. */
 export function isIdCard(value: unknown): boolean {
-  if (typeof value !== 'string') return false
-  const v = value.trim().toUpperCase()
-  if (!/^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(v)) return false
-  const y = Number(v.slice(6, 10))
-  const m = Number(v.slice(10, 12))
-  const d = Number(v.slice(12, 14))
-  const born = new Date(y, m - 1, d)
-  if (born.getFullYear() !== y || born.getMonth() !== m - 1 || born.getDate() !== d) return false
-  const sum = ID_WEIGHTS.reduce((n, w, i) => n + w * Number(v[i]), 0)
-  return ID_CHECK[sum % 11] === v[17]
+  return isResidentIdNumber(value)
 }
 
 export type RouteType = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'

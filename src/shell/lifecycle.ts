@@ -4,7 +4,9 @@
 import { inject, type InjectionKey } from 'vue'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/dialogs'
 import { requestPayment, type PaymentRequest, type PaymentResult } from '@/platform/payment'
-import { dropped, type BackOptions, type BackPressOptions, type NavOptions, type PageInstance, type Shell } from './stack'
+import type { BackPressOptions, PageInstance } from './pageHooks'
+import { dropped } from './queue'
+import type { BackOptions, NavOptions, Shell } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const SHELL_KEY: InjectionKey<Shell> = Symbol('shell')

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { UserRecord } from '@/domain/records'
+import { RefreshUserInfo } from '@/app/refreshUser'
+import { json, serveApi } from '@/testing'
 import { useSessionStore } from './session'
 
 const user = { id: 2, uuid: 'u2', is_doctor: 0, is_real_name: 1, real_name: '王晓梅' } as unknown as UserRecord
@@ -69,5 +73,39 @@ describe('session store', () => {
     expect([getStorage('OldKeys'), getStorage('token'), getStorage('user'), getStorage('login')]).toEqual(['', '', '', ''])
     expect([s.signedIn, s.token]).toEqual([false, ''])
     expect(log.mock.calls.flat().join(' ')).toContain('disconnect failed')
+  })
+
+  it('is what every page reads: a write through it shows on each at once, with no refresh', async () => {
+    const pinia = createPinia()
+    // Two pages that only read the store, mounted side by side in one app.
+    const Reader = defineComponent({
+      props: { label: { type: String, required: true } },
+      setup(props) {
+        const session = useSessionStore()
+        return () => h('p', `${props.label}:${session.user ? String(session.user.real_name) : '-'}`)
+      },
+    })
+    const App = { render: () => [h(Reader, { label: 'a' }), h(Reader, { label: 'b' })] }
+    const wrapper = mount(App, { global: { plugins: [pinia] } })
+    const shown = () => wrapper.findAll('p').map((p) => p.text())
+    expect(shown()).toEqual(['a:-', 'b:-'])
+
+    // A login, from a store reached outside any page.
+    useSessionStore().save('t1', user)
+    await nextTick()
+    expect(shown()).toEqual(['a:王晓梅', 'b:王晓梅'])
+
+    // The profile reload of the app writes through the store too.
+    serveApi(() => json({ code: 1, msg: '', data: { ...user, real_name: '王晓' } }))
+    RefreshUserInfo()
+    await flushPromises()
+    expect(shown()).toEqual(['a:王晓', 'b:王晓'])
+    expect(getStorage<UserRecord>('user')).toMatchObject({ real_name: '王晓' })
+
+    useSessionStore().end()
+    await nextTick()
+    expect(shown()).toEqual(['a:-', 'b:-'])
+    wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,7 +1,8 @@
 // The session on the phone: the stored user, the token and the facts pages ask
 // of them. The store reads and writes storage (`login`, `token`, `user`) and is
-// the only code that writes those keys. Pages read the user here; where a page
-// used to read storage afresh (at a show), it calls `refresh()` at that moment.
+// the only code that writes those keys, so what it holds is what is stored: a
+// write through it shows at once on every page that reads it. `refresh()` is for
+// a page that reads storage anew on purpose (the 我的 tab at each show).
 
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'

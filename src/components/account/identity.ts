@@ -1,10 +1,6 @@
 // Who the signed-in user is, as the account pages show it.
 
-/** The health number: "H" and the user's id padded with "0" to six digits; longer ids whole. */
-export function healthNumber(id: unknown): string {
-  const text = id === undefined || id === null ? '' : String(id)
-  return 'H' + text.padStart(6, '0')
-}
+export { healthNumber } from '@/domain/identity'
 
 /** A user counts as a doctor when `is_doctor` is 1 and a `doctor_id` is present. */
 export function isDoctorUser(user: { is_doctor?: unknown; doctor_id?: unknown } | null | undefined): boolean {

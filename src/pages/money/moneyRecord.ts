@@ -1,9 +1,9 @@
 // One wallet movement as a row of the money records: its class label, its signed amount
 // with the colour of its direction, and its time.
 
-import dayjs from 'dayjs'
 import { MoneyClass, type MoneyRecord } from '@/domain/wallet'
 import { numeric, text } from '@/domain/values'
+import { DATE_TIME_SECONDS, formatDate } from '@/domain/time'
 
 /** The label beside a movement's title; refunds and unknown classes have none. */
 export const CLASS_LABELS: Readonly<Record<number, string>> = {
@@ -22,7 +22,7 @@ export function stampText(value: unknown): string {
   const raw = numeric(value)
   if (!Number.isFinite(raw) || raw <= 0) return ''
   const ms = raw < MILLIS_FROM ? Math.trunc(raw) * 1000 : Math.trunc(raw)
-  return dayjs(ms).format('YYYY年MM月DD日 HH时mm分ss秒')
+  return formatDate(new Date(ms), DATE_TIME_SECONDS)
 }
 
 export type AmountTone = 'in' | 'out'
