@@ -1,5 +1,8 @@
 // The wallet: its summary, its movements, the recharge catalogue and orders, and the
-// withdrawal settings. Amounts are yuan as the platform sends them.
+// withdrawal settings. Amounts are yuan as the platform sends them; the views below keep
+// them as the texts shown, beside their fen where a page compares them.
+
+import { isRecord, numeric, text } from './values'
 
 /** The wallet summary (`list` of `pay/common/yinhangka/`). */
 export interface WalletSummary {
@@ -68,4 +71,111 @@ export interface WithdrawalConfig {
   least_money: unknown
   fee?: unknown
   pool?: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Views
+
+function field(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined
+}
+
+/** A stamp below this is Unix seconds; from it on, milliseconds. */
+const MILLIS_FROM = 1e12
+
+/** Unix seconds of a stamp in seconds or milliseconds (a number or a digit text); null for 0, absent or unreadable. */
+export function stampSeconds(value: unknown): number | null {
+  const raw = numeric(value)
+  if (!Number.isFinite(raw) || raw <= 0) return null
+  const seconds = raw < MILLIS_FROM ? Math.trunc(raw) : Math.trunc(Math.trunc(raw) / 1000)
+  return seconds > 0 ? seconds : null
+}
+
+/** The wallet as the pages show it. */
+export interface WalletView {
+  /** yuan, shown as received ("" when absent) */
+  balance: string
+}
+
+/** The wallet of a summary's `list`; null when it is no record. */
+export function decodeWallet(value: unknown): WalletView | null {
+  return isRecord(value) ? { balance: text(value.balance) } : null
+}
+
+/** The wallet after a withdrawal (`list` of `pay/common/addcash/`), as the withdrawal page shows it. */
+export interface WalletAfterWithdrawal {
+  /** yuan, shown as received */
+  balance: string
+  /** the bound card's number; "" for none */
+  card: string
+  bank: string
+}
+
+/** The wallet of a withdrawal answer's `list`; null when it is no record. */
+export function decodeWalletAfterWithdrawal(value: unknown): WalletAfterWithdrawal | null {
+  return isRecord(value) ? { balance: text(value.balance), card: text(value.card), bank: text(value.bank) } : null
+}
+
+/** One wallet movement as the money records read it. */
+export interface MoneyEntry {
+  title: string
+  /** null for a class the app does not know */
+  orderClass: MoneyClass | null
+  /** "+" into the wallet, "-" out of it; null for anything else */
+  direction: '+' | '-' | null
+  /** yuan without sign, shown as received */
+  payFee: string
+  /** Unix seconds; null when absent */
+  createTime: number | null
+  /** yuan, the balance after the movement, shown as received */
+  balance: string
+}
+
+const MONEY_CLASSES = new Set<number>(Object.values(MoneyClass))
+
+export function decodeMoneyEntry(value: unknown): MoneyEntry {
+  const cls = numeric(field(value, 'order_class'))
+  const direction = text(field(value, 'in_out'))
+  return {
+    title: text(field(value, 'order_title')),
+    orderClass: MONEY_CLASSES.has(cls) ? (cls as MoneyClass) : null,
+    direction: direction === '+' || direction === '-' ? direction : null,
+    payFee: text(field(value, 'pay_fee')),
+    createTime: stampSeconds(field(value, 'create_time')),
+    balance: text(field(value, 'balance')),
+  }
+}
+
+/** A recharge order as its pages show it. */
+export interface RechargeOrderView {
+  orderNo: string
+  title: string
+  /** Unix seconds; null when absent */
+  createTime: number | null
+  /** yuan to pay, shown as received */
+  payFee: string
+  /** yuan recharged, shown as received */
+  investMoney: string
+}
+
+/** The order of an answer's `list`; null when it is no record. */
+export function decodeRechargeOrder(value: unknown): RechargeOrderView | null {
+  if (!isRecord(value)) return null
+  return {
+    orderNo: text(value.order_no),
+    title: text(value.order_title),
+    createTime: stampSeconds(value.create_time),
+    payFee: text(value.pay_fee),
+    investMoney: text(value.invest_money),
+  }
+}
+
+/** The withdrawal settings as the withdrawal page reads them. */
+export interface WithdrawalSettings {
+  /** the smallest withdrawal, yuan as written */
+  leastMoney: string
+}
+
+export function decodeWithdrawalSettings(value: unknown): WithdrawalSettings {
+  return { leastMoney: text(field(value, 'least_money')) }
 }
