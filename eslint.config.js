@@ -124,19 +124,14 @@ const appRules = {
 
 /** Files that still write an address out in place (each leaves this list once it uses pageAddress). */
 const ADDRESSES_TO_MOVE = [
-  'src/components/account/DoctorForm.vue',
-  'src/components/account/IdPhotoPage.vue',
-  'src/pages/account/login.vue',
   'src/pages/authentication/askForOperationDetail.vue',
   'src/pages/authentication/docAddOperation.vue',
   'src/pages/authentication/docAskforOperation.vue',
-  'src/pages/authentication/userAuthConfirm.vue',
   'src/pages/message/friendAdd.vue',
   'src/pages/message/friendAuth.vue',
   'src/pages/message/friendDetail.vue',
   'src/pages/message/friendList.vue',
   'src/pages/message/messageList.vue',
-  'src/pages/mine/myFamily.vue',
   'src/pages/orderList/orderPay.vue',
   'src/pages/orderList/orderSuccess.vue',
 ]

@@ -1,5 +1,7 @@
 // Who the signed-in user is, as the account pages show it.
 
+import type { UserView } from '@/domain/records'
+
 /** The health number: "H" and the user's id padded with "0" to six digits; longer ids whole. */
 export function healthNumber(id: unknown): string {
   const text = id === undefined || id === null ? '' : String(id)
@@ -7,15 +9,13 @@ export function healthNumber(id: unknown): string {
 }
 
 /** A user counts as a doctor when `is_doctor` is 1 and a `doctor_id` is present. */
-export function isDoctorUser(user: { is_doctor?: unknown; doctor_id?: unknown } | null | undefined): boolean {
-  if (!user) return false
-  return Number(user.is_doctor) === 1 && user.doctor_id !== null && user.doctor_id !== undefined && user.doctor_id !== ''
+export function isDoctorUser(user: Pick<UserView, 'isDoctor' | 'doctorId'> | null | undefined): boolean {
+  return !!user && user.isDoctor && user.doctorId !== ''
 }
 
 /** The name shown for a user: `real_name`, or "未实名" when it is null, missing or empty. */
-export function displayName(user: { real_name?: unknown } | null | undefined): string {
-  const name = user?.real_name
-  return name === undefined || name === null || name === '' ? '未实名' : String(name)
+export function displayName(user: Pick<UserView, 'real_name'> | null | undefined): string {
+  return user?.real_name || '未实名'
 }
 
 /** The two choices of the identity-choice modal. */
