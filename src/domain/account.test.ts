@@ -10,7 +10,7 @@ import {
   decodeMyPatient,
 } from './account'
 import { OrderType } from './orders'
-import { decodeUser } from './records'
+import { decodeUser, type UserView } from './records'
 
 describe('the stored user', () => {
   const STORED = {
@@ -25,7 +25,7 @@ describe('the stored user', () => {
     })
   })
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof decodeUser>>]>([
+  it.each<[string, Record<string, unknown>, Partial<UserView>]>([
     ['flags and ids as texts', { id: '3', is_doctor: '1', doctor_id: '1', is_real_name: '1', status: '1' },
       { id: '3', isDoctor: true, doctorId: '1', isRealName: true, status: 1 }],
     ['a doctor id of 0 is an id', { is_doctor: 1, doctor_id: 0 }, { isDoctor: true, doctorId: '0' }],
