@@ -65,23 +65,11 @@ export const pageAddress = {
   healthFile: (userId: string) => withQuery('/pages/mine/healthFile', { user_id: userId }),
   /** The orders with a patient of the signed-in doctor (the patient's account id). */
   medicalRecords: (userId: string) => withQuery('/pages/mine/medicalRecords', { user_id: userId }),
-  addFamily: () => '/pages/mine/addFamily',
   /** A confirmation page of an ID-card reading, with the key of the reading handed over. */
   addFamilyConfirm: (idcardData: string) => withQuery('/pages/mine/addFamilyConfirm', { idcardData }),
   userAuthConfirm: (idcardData: string) => withQuery('/pages/authentication/userAuthConfirm', { idcardData }),
   docAuthConfirm: (idcardData: string) => withQuery('/pages/authentication/docAuthConfirm', { idcardData }),
-  docAuth: () => '/pages/authentication/docAuth',
-  forget: () => '/pages/account/forget',
-  register: () => '/pages/account/register',
-  mySetting: () => '/pages/mine/mySetting',
-  myDoctor: () => '/pages/mine/myDoctor',
-  myPatient: () => '/pages/mine/myPatient',
-  myFamily: () => '/pages/mine/myFamily',
-  feedBack: () => '/pages/mine/feedBack',
-  about: () => '/pages/word/about',
   /** One family member, by its record id. */
   modifyFamily: (id: string) => withQuery('/pages/mine/modifyFamily', { id }),
   avatarCropper: (query: { destWidth: number; rectWidth: number; fileType: string }) => withQuery('/pages/common/avatarCropper', query),
-  alterpwd: () => '/pages/account/alterpwd',
-  agreement: () => '/pages/word/agreement',
 } as const

@@ -76,12 +76,12 @@ export const MINE_ENTRIES: readonly MineEntry[] = [
   { group: 3, text: '问诊价格设定', shown: 'doctor', gated: false, target: routeAddress('pages/authentication/docSetting') },
   { group: 3, text: '申请医院手术', shown: 'surgery', gated: false, target: routeAddress('pages/authentication/docAskforOperation') },
   { group: 3, text: '停诊日期设定', shown: 'doctor', gated: false, target: routeAddress('pages/mine/stopWork/stopWork') },
-  { group: 4, text: '我的病人', shown: 'doctor', gated: false, target: pageAddress.myPatient() },
-  { group: 4, text: '我的医生', shown: 'always', gated: false, target: pageAddress.myDoctor() },
-  { group: 4, text: '我的家庭', shown: 'always', gated: false, target: pageAddress.myFamily() },
-  { group: 5, text: '个人设置', shown: 'always', gated: true, target: pageAddress.mySetting() },
-  { group: 6, text: '意见反馈', shown: 'always', gated: false, target: pageAddress.feedBack() },
-  { group: 6, text: '关于我们', shown: 'always', gated: false, target: pageAddress.about() },
+  { group: 4, text: '我的病人', shown: 'doctor', gated: false, target: routeAddress('pages/mine/myPatient') },
+  { group: 4, text: '我的医生', shown: 'always', gated: false, target: routeAddress('pages/mine/myDoctor') },
+  { group: 4, text: '我的家庭', shown: 'always', gated: false, target: routeAddress('pages/mine/myFamily') },
+  { group: 5, text: '个人设置', shown: 'always', gated: true, target: routeAddress('pages/mine/mySetting') },
+  { group: 6, text: '意见反馈', shown: 'always', gated: false, target: routeAddress('pages/mine/feedBack') },
+  { group: 6, text: '关于我们', shown: 'always', gated: false, target: routeAddress('pages/word/about') },
 ]
 
 function isShown(entry: MineEntry, state: Pick<MineState, 'isDoctor' | 'operation_grant'>): boolean {
