@@ -2,7 +2,7 @@
 // read of them (plain texts and flags; the decoders below are the only readers of the wire).
 
 import { orderTypeOf, type OrderType } from './orders'
-import { isOne, isRecord, numeric, text } from './values'
+import { fieldOf, isOne, isRecord, numeric, text, textFields } from './values'
 
 /** One entry of a named server list ("Nation", "FamilyType"); only its `name` is read. */
 export interface DictionaryItem {
@@ -65,11 +65,6 @@ export interface OrderHistoryEntry {
 // ---------------------------------------------------------------------------
 // Views
 
-/** A field of a record that may be no record. */
-function field(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
-
 /** A family member as the pages read it. */
 export interface FamilyMemberView {
   /** the member's record id, as text */
@@ -84,15 +79,7 @@ export interface FamilyMemberView {
 }
 
 export function decodeFamilyMember(value: unknown): FamilyMemberView {
-  return {
-    id: text(field(value, 'id')),
-    name: text(field(value, 'name')),
-    idcard: text(field(value, 'idcard')),
-    sex: text(field(value, 'sex')),
-    birthday: text(field(value, 'birthday')),
-    nation: text(field(value, 'nation')),
-    relation: text(field(value, 'relation')),
-  }
+  return textFields(value, { id: 'id', name: 'name', idcard: 'idcard', sex: 'sex', birthday: 'birthday', nation: 'nation', relation: 'relation' })
 }
 
 /** One doctor of the signed-in patient, as its card shows it. */
@@ -110,15 +97,9 @@ export interface MyDoctor {
 }
 
 export function decodeMyDoctor(value: unknown): MyDoctor {
-  return {
-    id: text(field(value, 'id')),
-    userId: text(field(value, 'user_id')),
-    path: text(field(value, 'path')),
-    name: text(field(value, 'name')),
-    departName: text(field(value, 'depart_name')),
-    title: text(field(value, 'title')),
-    hospitalName: text(field(value, 'hospital_name')),
-  }
+  return textFields(value, {
+    id: 'id', userId: 'user_id', path: 'path', name: 'name', departName: 'depart_name', title: 'title', hospitalName: 'hospital_name',
+  })
 }
 
 /** One patient of the signed-in doctor, as its card shows it. */
@@ -131,11 +112,7 @@ export interface MyPatient {
 }
 
 export function decodeMyPatient(value: unknown): MyPatient {
-  return {
-    id: text(field(value, 'id')),
-    avatar: text(field(value, 'avatar')),
-    realName: text(field(value, 'real_name')),
-  }
+  return textFields(value, { id: 'id', avatar: 'avatar', realName: 'real_name' })
 }
 
 /** One order of a history between a doctor and a patient. */
@@ -149,11 +126,7 @@ export interface HistoryEntry {
 }
 
 export function decodeHistoryEntry(value: unknown): HistoryEntry {
-  return {
-    orderType: orderTypeOf(field(value, 'order_type')),
-    remark: text(field(value, 'remark')),
-    createTime: text(field(value, 'create_time')),
-  }
+  return { orderType: orderTypeOf(fieldOf(value, 'order_type')), ...textFields(value, { remark: 'remark', createTime: 'create_time' }) }
 }
 
 /** What the 我的 tab reads of the signed-in doctor's own file. */
@@ -182,15 +155,9 @@ export interface IdCardReading {
 
 /** The reading (`name`, `num`, `sex`, `birth`, `nationality` and the photo paths); its `address` is left out. */
 export function decodeIdCardReading(value: unknown): IdCardReading {
-  return {
-    name: text(field(value, 'name')),
-    idcard: text(field(value, 'num')),
-    sex: text(field(value, 'sex')),
-    birthday: text(field(value, 'birth')),
-    nation: text(field(value, 'nationality')),
-    idcard_img: text(field(value, 'idcard_img')),
-    idcard_img2: text(field(value, 'idcard_img2')),
-  }
+  return textFields(value, {
+    name: 'name', idcard: 'num', sex: 'sex', birthday: 'birth', nation: 'nationality', idcard_img: 'idcard_img', idcard_img2: 'idcard_img2',
+  })
 }
 
 /** An entry of the department or the province list, as a picker offers it. */
@@ -228,17 +195,12 @@ export interface DoctorPractice {
 }
 
 export function decodeDoctorPractice(value: unknown): DoctorPractice {
-  const years = numeric(field(value, 'age_limit'))
+  const years = numeric(fieldOf(value, 'age_limit'))
   return {
-    hospitalName: text(field(value, 'hospital_name')),
-    hospitalLevel: text(field(value, 'hospital_level')),
-    title: text(field(value, 'title')),
-    departName: text(field(value, 'depart_name')),
-    departId: text(field(value, 'depart_id')),
-    provinceName: text(field(value, 'province_name')),
-    provinceId: text(field(value, 'province_id')),
-    good: text(field(value, 'good')),
-    intro: text(field(value, 'intro')),
+    ...textFields(value, {
+      hospitalName: 'hospital_name', hospitalLevel: 'hospital_level', title: 'title', departName: 'depart_name', departId: 'depart_id',
+      provinceName: 'province_name', provinceId: 'province_id', good: 'good', intro: 'intro',
+    }),
     ageLimit: Number.isFinite(years) ? years : null,
   }
 }

@@ -1,7 +1,7 @@
 // The records the pages share, as the platform sends them. Numbers may arrive
 // as texts; read them through `./values` and `./money`.
 
-import { isOne, isRecord, numeric, text } from './values'
+import { isOne, isRecord, numeric, textFields } from './values'
 
 /** The signed-in user as the platform sends it and the app keeps it in storage `user`. */
 export interface UserRecord {
@@ -188,21 +188,12 @@ export function decodeUser(value: unknown): UserView | null {
   if (!isRecord(value)) return null
   const status = numeric(value.status)
   return {
-    id: text(value.id),
-    uuid: text(value.uuid),
+    ...textFields(value, {
+      id: 'id', uuid: 'uuid', doctorId: 'doctor_id', real_name: 'real_name', idcard: 'idcard', sex: 'sex', birthday: 'birthday',
+      nation: 'nation', mobile: 'mobile', avatar: 'avatar', balance: 'balance', card: 'card', bank: 'bank',
+    }),
     isDoctor: isOne(value.is_doctor),
-    doctorId: text(value.doctor_id),
     isRealName: isOne(value.is_real_name),
     status: Number.isFinite(status) ? status : null,
-    real_name: text(value.real_name),
-    idcard: text(value.idcard),
-    sex: text(value.sex),
-    birthday: text(value.birthday),
-    nation: text(value.nation),
-    mobile: text(value.mobile),
-    avatar: text(value.avatar),
-    balance: text(value.balance),
-    card: text(value.card),
-    bank: text(value.bank),
   }
 }

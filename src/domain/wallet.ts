@@ -2,7 +2,7 @@
 // withdrawal settings. Amounts are yuan as the platform sends them; the views below keep
 // them as the texts shown, beside their fen where a page compares them.
 
-import { isRecord, numeric, text } from './values'
+import { fieldOf, isRecord, numeric, text, textFields } from './values'
 
 /** The wallet summary (`list` of `pay/common/yinhangka/`). */
 export interface WalletSummary {
@@ -76,10 +76,6 @@ export interface WithdrawalConfig {
 // ---------------------------------------------------------------------------
 // Views
 
-function field(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
-
 /** A stamp below this is Unix seconds; from it on, milliseconds. */
 const MILLIS_FROM = 1e12
 
@@ -113,7 +109,7 @@ export interface WalletAfterWithdrawal {
 
 /** The wallet of a withdrawal answer's `list`; null when it is no record. */
 export function decodeWalletAfterWithdrawal(value: unknown): WalletAfterWithdrawal | null {
-  return isRecord(value) ? { balance: text(value.balance), card: text(value.card), bank: text(value.bank) } : null
+  return isRecord(value) ? textFields(value, { balance: 'balance', card: 'card', bank: 'bank' }) : null
 }
 
 /** One wallet movement as the money records read it. */
@@ -134,15 +130,13 @@ export interface MoneyEntry {
 const MONEY_CLASSES = new Set<number>(Object.values(MoneyClass))
 
 export function decodeMoneyEntry(value: unknown): MoneyEntry {
-  const cls = numeric(field(value, 'order_class'))
-  const direction = text(field(value, 'in_out'))
+  const cls = numeric(fieldOf(value, 'order_class'))
+  const direction = text(fieldOf(value, 'in_out'))
   return {
-    title: text(field(value, 'order_title')),
+    ...textFields(value, { title: 'order_title', payFee: 'pay_fee', balance: 'balance' }),
     orderClass: MONEY_CLASSES.has(cls) ? (cls as MoneyClass) : null,
     direction: direction === '+' || direction === '-' ? direction : null,
-    payFee: text(field(value, 'pay_fee')),
-    createTime: stampSeconds(field(value, 'create_time')),
-    balance: text(field(value, 'balance')),
+    createTime: stampSeconds(fieldOf(value, 'create_time')),
   }
 }
 
@@ -162,11 +156,8 @@ export interface RechargeOrderView {
 export function decodeRechargeOrder(value: unknown): RechargeOrderView | null {
   if (!isRecord(value)) return null
   return {
-    orderNo: text(value.order_no),
-    title: text(value.order_title),
+    ...textFields(value, { orderNo: 'order_no', title: 'order_title', payFee: 'pay_fee', investMoney: 'invest_money' }),
     createTime: stampSeconds(value.create_time),
-    payFee: text(value.pay_fee),
-    investMoney: text(value.invest_money),
   }
 }
 
@@ -177,5 +168,5 @@ export interface WithdrawalSettings {
 }
 
 export function decodeWithdrawalSettings(value: unknown): WithdrawalSettings {
-  return { leastMoney: text(field(value, 'least_money')) }
+  return { leastMoney: text(fieldOf(value, 'least_money')) }
 }
