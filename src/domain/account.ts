@@ -2,7 +2,8 @@
 // read of them (plain texts and flags; the decoders below are the only readers of the wire).
 
 import { orderTypeOf, type OrderType } from './orders'
-import { fieldOf, isOne, isRecord, numeric, text, textFields } from './values'
+import { fieldOf, textFields } from './fields'
+import { isOne, isRecord, numeric, text } from './values'
 
 /** One entry of a named server list ("Nation", "FamilyType"); only its `name` is read. */
 export interface DictionaryItem {

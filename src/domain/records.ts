@@ -1,7 +1,8 @@
 // The records the pages share, as the platform sends them. Numbers may arrive
 // as texts; read them through `./values` and `./money`.
 
-import { isOne, isRecord, numeric, textFields } from './values'
+import { textFields } from './fields'
+import { isOne, isRecord, numeric } from './values'
 
 /** The signed-in user as the platform sends it and the app keeps it in storage `user`. */
 export interface UserRecord {

@@ -34,15 +34,3 @@ export function positiveId(value: unknown): number | null {
   const n = numeric(value)
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
-
-/** A field of a value that may be no record; undefined when it is none. */
-export function fieldOf(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
-
-/** Fields of a record as texts: each key of `names` takes the field named beside it (`text` of it). */
-export function textFields<K extends string>(value: unknown, names: Readonly<Record<K, string>>): Record<K, string> {
-  const out = {} as Record<K, string>
-  for (const key of Object.keys(names) as K[]) out[key] = text(fieldOf(value, names[key]))
-  return out
-}

@@ -2,7 +2,8 @@
 // withdrawal settings. Amounts are yuan as the platform sends them; the views below keep
 // them as the texts shown, beside their fen where a page compares them.
 
-import { fieldOf, isRecord, numeric, text, textFields } from './values'
+import { fieldOf, textFields } from './fields'
+import { isRecord, numeric, text } from './values'
 
 /** The wallet summary (`list` of `pay/common/yinhangka/`). */
 export interface WalletSummary {

@@ -16,7 +16,8 @@ import { isRecord } from '@/domain/values'
 /** The device type sent at login as `device_type` (the client sends it with every request). */
 export { DeviceType } from '@/api'
 export { getUserInfo } from './profile'
-import { decoded, send } from './request'
+import { decoded } from './decoded'
+import { send } from './request'
 
 export interface LoginFields {
   username: string

@@ -10,7 +10,8 @@ import {
   type OrderHistoryEntry,
 } from '@/domain/account'
 import { isRecord } from '@/domain/values'
-import { decoded, send } from './request'
+import { decoded } from './decoded'
+import { send } from './request'
 
 /** Each element of a list decoded; null when `list` is no list. */
 function each<T>(list: unknown, decode: (value: unknown) => T): T[] | null {

@@ -85,9 +85,3 @@ export async function told<T>(request: Promise<ApiResponse<T>>, label: string, r
     return { ok: false, message: isSessionEnd(err) ? null : NO_ANSWER_TEXT }
   }
 }
-
-/** The answer of `request` with its `data` read by `decode` into the view the pages take (whatever the code). */
-export async function decoded<W, V>(request: Promise<ApiResponse<W>>, decode: (data: unknown) => V): Promise<ApiResponse<V>> {
-  const res = await request
-  return { ...res, data: decode(res.data) }
-}

@@ -12,7 +12,8 @@ import {
   type RechargeOrder,
   type WalletSummary,
 } from '@/domain/wallet'
-import { decoded, send } from './request'
+import { decoded } from './decoded'
+import { send } from './request'
 
 /** The `list` of an answer's data. */
 const listOf = (data: unknown): unknown => (isRecord(data) ? data.list : undefined)
