@@ -124,11 +124,6 @@ const appRules = {
 
 /** Files that still write an address out in place (each leaves this list once it uses pageAddress). */
 const ADDRESSES_TO_MOVE = [
-  'src/components/account/DoctorForm.vue',
-  'src/components/account/IdPhotoPage.vue',
-  'src/pages/account/login.vue',
-  'src/pages/authentication/userAuthConfirm.vue',
-  'src/pages/mine/myFamily.vue',
   'src/pages/orderList/orderPay.vue',
   'src/pages/orderList/orderSuccess.vue',
 ]

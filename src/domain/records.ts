@@ -1,6 +1,9 @@
 // The records the pages share, as the platform sends them. Numbers may arrive
 // as texts; read them through `./values` and `./money`.
 
+import { textFields } from './fields'
+import { isOne, isRecord, numeric } from './values'
+
 /** The signed-in user as the platform sends it and the app keeps it in storage `user`. */
 export interface UserRecord {
   id: number
@@ -153,4 +156,45 @@ export interface ChatPeer {
   userId: string
   userName: string
   userAvatar: string
+}
+
+/** The signed-in user as the pages read it: texts, flags and the review state in plain types. */
+export interface UserView {
+  /** "" when the record has none */
+  id: string
+  uuid: string
+  /** `is_doctor` is 1 */
+  isDoctor: boolean
+  /** "" when the user has no doctor record */
+  doctorId: string
+  /** `is_real_name` is 1 */
+  isRealName: boolean
+  /** the doctor verification's review state (0 not yet reviewed); null when absent or unreadable */
+  status: number | null
+  real_name: string
+  idcard: string
+  sex: string
+  birthday: string
+  nation: string
+  mobile: string
+  avatar: string
+  /** yuan, shown as received */
+  balance: string
+  card: string
+  bank: string
+}
+
+/** The user of a stored or received record; null when it is no record. */
+export function decodeUser(value: unknown): UserView | null {
+  if (!isRecord(value)) return null
+  const status = numeric(value.status)
+  return {
+    ...textFields(value, {
+      id: 'id', uuid: 'uuid', doctorId: 'doctor_id', real_name: 'real_name', idcard: 'idcard', sex: 'sex', birthday: 'birthday',
+      nation: 'nation', mobile: 'mobile', avatar: 'avatar', balance: 'balance', card: 'card', bank: 'bank',
+    }),
+    isDoctor: isOne(value.is_doctor),
+    isRealName: isOne(value.is_real_name),
+    status: Number.isFinite(status) ? status : null,
+  }
 }

@@ -4,11 +4,19 @@
 // loads with its pages.
 
 import type { FormFields } from '@/api'
-import { idNumberSent, type DictionaryItem, type FamilyMember } from '@/domain/account'
+import {
+  decodeDoctorFile,
+  decodeFamilyMember,
+  idNumberSent,
+  type DictionaryItem,
+  type FamilyMember,
+} from '@/domain/account'
+import { isRecord } from '@/domain/values'
 
 /** The device type sent at login as `device_type` (the client sends it with every request). */
 export { DeviceType } from '@/api'
 export { getUserInfo } from './profile'
+import { decoded } from './decoded'
 import { send } from './request'
 
 export interface LoginFields {
@@ -48,9 +56,9 @@ export interface PasswordChange {
 
 export const changePassword = (fields: PasswordChange) => send<unknown>('POST', 'user/profile/changePassword', { ...fields })
 
-/** The signed-in doctor's own file, with its surgery grant `operation_grant`. */
+/** The signed-in doctor's own file, with its surgery grant; `data` null when the answer holds none. */
 export const getDoctorFile = (doctorId: string) =>
-  send<{ operation_grant?: unknown } | null>('GET', 'doctor/index/getDoctorFileById', { id: doctorId })
+  decoded(send<{ operation_grant?: unknown } | null>('GET', 'doctor/index/getDoctorFileById', { id: doctorId }), decodeDoctorFile)
 
 /** The server's reading of the front photo of a resident ID card (its stored path). */
 export const readIdCard = (idcardImg: string) =>
@@ -136,8 +144,12 @@ export const applyAsDoctor = (a: DoctorApplication) =>
 export const getDictionary = (name: 'Nation' | 'FamilyType') =>
   send<DictionaryItem[] | null>('GET', 'doctor/index/getDictionary', { DictName: name })
 
-/** The account's family members; the list page asks with GET, the booking page with POST. */
+/** The account's family members as sent; the list page asks with GET, the booking page with POST. */
 export const getFamilyList = (method: 'GET' | 'POST' = 'GET') => send<FamilyMember[] | null>(method, 'doctor/Family/getlist')
+
+/** The account's family members for their list page (GET); `data` null when it is no list. */
+export const getFamilyMembers = () =>
+  decoded(getFamilyList('GET'), (data) => (Array.isArray(data) ? data.map(decodeFamilyMember) : null))
 
 export interface NewFamilyMember {
   name: string
@@ -163,6 +175,8 @@ export const addFamilyMember = (m: NewFamilyMember) =>
     nation: m.nation,
   })
 
-export const getFamilyMember = (id: string) => send<FamilyMember | null>('POST', 'doctor/Family/info', { id })
+/** One family member; `data` null when the answer holds none. */
+export const getFamilyMember = (id: string) =>
+  decoded(send<FamilyMember | null>('POST', 'doctor/Family/info', { id }), (data) => (isRecord(data) ? decodeFamilyMember(data) : null))
 
 export const deleteFamilyMember = (id: string) => send<unknown>('POST', 'doctor/Family/delete', { id })

@@ -1,28 +1,48 @@
 // Endpoints of the wallet: the summary, the money records, recharges, withdrawals and
-// the bank card.
+// the bank card. The answers come as the views of `@/domain/wallet`.
 
 import type { PayInfo } from '@/domain/orders'
-import type { MoneyRecord, RechargeOrder, WalletSummary } from '@/domain/wallet'
+import { isRecord } from '@/domain/values'
+import {
+  decodeMoneyEntry,
+  decodeRechargeOrder,
+  decodeWallet,
+  decodeWalletAfterWithdrawal,
+  type MoneyRecord,
+  type RechargeOrder,
+  type WalletSummary,
+} from '@/domain/wallet'
+import { decoded } from './decoded'
 import { send } from './request'
 
-/** The signed-in user's wallet summary as `{ list }`. */
-export const getWalletSummary = () => send<{ list?: WalletSummary } | null>('GET', 'pay/common/yinhangka/')
+/** The `list` of an answer's data. */
+const listOf = (data: unknown): unknown => (isRecord(data) ? data.list : undefined)
 
-/** The money records of the signed-in user (`id`: the user's own id) as `{ list }`. */
-export const getMoneyRecords = (userId: string) => send<{ list?: MoneyRecord[] } | null>('GET', 'pay/common/moneyDetails/', { id: userId })
+/** The signed-in user's wallet; `data` null when the answer holds none. */
+export const getWalletSummary = () =>
+  decoded(send<{ list?: WalletSummary } | null>('GET', 'pay/common/yinhangka/'), (data) => decodeWallet(listOf(data)))
 
-/** A new recharge order of the amount (yuan text, as chosen) as `{ list }`. */
-export const createRecharge = (investMoney: string) => send<{ list?: RechargeOrder } | null>('GET', 'pay/common/insert/', { invest_money: investMoney })
+/** The money records of the signed-in user (`id`: the user's own id); `data` null when the answer holds no list. */
+export const getMoneyRecords = (userId: string) =>
+  decoded(send<{ list?: MoneyRecord[] } | null>('GET', 'pay/common/moneyDetails/', { id: userId }), (data) => {
+    const list = listOf(data)
+    return Array.isArray(list) ? list.map(decodeMoneyEntry) : null
+  })
 
-/** The payment information of an unpaid recharge: its first element goes to WeChat Pay. */
+/** A new recharge order of the amount (yuan text, as chosen); `data` null when the answer holds none. */
+export const createRecharge = (investMoney: string) =>
+  decoded(send<{ list?: RechargeOrder } | null>('GET', 'pay/common/insert/', { invest_money: investMoney }), (data) => decodeRechargeOrder(listOf(data)))
+
+/** The payment information of an unpaid recharge: its first element goes to WeChat Pay (sent on as it came). */
 export const getRechargePayInfo = (orderNo: string) => send<PayInfo[] | null>('GET', 'pay/pay/chongzhi_payment', { out_trade_no: orderNo })
 
-/** A paid recharge as `{ list }`. The path keeps the platform's leading "/". */
-export const searchRecharge = (orderNo: string) => send<{ list?: RechargeOrder } | null>('GET', '/pay/common/search/', { out_trade_no: orderNo })
+/** A paid recharge; `data` null when the answer holds none. The path keeps the platform's leading "/". */
+export const searchRecharge = (orderNo: string) =>
+  decoded(send<{ list?: RechargeOrder } | null>('GET', '/pay/common/search/', { out_trade_no: orderNo }), (data) => decodeRechargeOrder(listOf(data)))
 
-/** A withdrawal of whole yuan; `list` of the answer holds the wallet after it. */
+/** A withdrawal of whole yuan; `data` is the wallet after it (null when the answer holds none). */
 export const withdraw = (money: number) =>
-  send<{ list?: { balance?: unknown; card?: unknown; bank?: unknown } } | null>('GET', 'pay/common/addcash/', { money })
+  decoded(send<unknown>('GET', 'pay/common/addcash/', { money }), (data) => decodeWalletAfterWithdrawal(listOf(data)))
 
 export interface BankCardFields {
   real_name: string

@@ -76,4 +76,15 @@ export const pageAddress = {
   /** An applicant's card, by user id. */
   friendAuth: (applicantId: string) => withQuery('/pages/message/friendAuth', { id: applicantId }),
   multiChoose: () => '/pages/message/multiChoose',
+  /** The orders with a doctor of the signed-in patient (the doctor's account id). */
+  healthFile: (userId: string) => withQuery('/pages/mine/healthFile', { user_id: userId }),
+  /** The orders with a patient of the signed-in doctor (the patient's account id). */
+  medicalRecords: (userId: string) => withQuery('/pages/mine/medicalRecords', { user_id: userId }),
+  /** A confirmation page of an ID-card reading, with the key of the reading handed over. */
+  addFamilyConfirm: (idcardData: string) => withQuery('/pages/mine/addFamilyConfirm', { idcardData }),
+  userAuthConfirm: (idcardData: string) => withQuery('/pages/authentication/userAuthConfirm', { idcardData }),
+  docAuthConfirm: (idcardData: string) => withQuery('/pages/authentication/docAuthConfirm', { idcardData }),
+  /** One family member, by its record id. */
+  modifyFamily: (id: string) => withQuery('/pages/mine/modifyFamily', { id }),
+  avatarCropper: (query: { destWidth: number; rectWidth: number; fileType: string }) => withQuery('/pages/common/avatarCropper', query),
 } as const

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { decodeDoctorPractice } from '@/domain/account'
+import { decodeUser } from '@/domain/records'
 import {
   applicationOf,
   choiceList,
@@ -11,12 +13,15 @@ import {
   levelValue,
   pickerColumns,
   pickerStart,
-  practiceFromRecord,
+  practiceFromRecord as fromPractice,
   PROVINCE_FALLBACK,
   type DoctorFormValues,
 } from './doctorForm'
 
 const VALID = '110105199001011232'
+
+// The form reads decoded records: these take them as the platform sends them.
+const practiceFromRecord = (form: ReturnType<typeof emptyPracticeForm>, record: Record<string, unknown>) => fromPractice(form, decodeDoctorPractice(record))
 
 /** A form that passes every check; each case below spoils some of it. */
 const complete = (): DoctorFormValues => ({
@@ -146,7 +151,7 @@ describe('heading marks', () => {
     [{ is_doctor: 0, status: 0 }, { verified: false, pending: false }],
     [null, { verified: false, pending: false }],
   ])('%j', (user, marks) => {
-    expect(headingMarks(user)).toEqual(marks)
+    expect(headingMarks(decodeUser(user))).toEqual(marks)
   })
 })
 

@@ -2,8 +2,9 @@
 // current record fills in, the choice lists and their stand-ins, the pickers, the
 // checks before sending and the application sent.
 
-import { DOCTOR_TITLES, HOSPITAL_LEVELS, type DoctorRecord } from '@/domain/records'
-import { isOne, isRecord, numeric, text } from '@/domain/values'
+import { decodeChoices, type Choice, type DoctorPractice } from '@/domain/account'
+import { DOCTOR_TITLES, HOSPITAL_LEVELS, type UserView } from '@/domain/records'
+import { text } from '@/domain/values'
 import type { DoctorApplication } from '@/services/account'
 import type { ReadingForm } from './idCard'
 import { isResidentIdNumber } from './idNumber'
@@ -52,45 +53,40 @@ export function emptyPracticeForm(): PracticeForm {
 }
 
 /** Years of practice as a whole number within the stepper's bounds; null for anything else. */
-function years(value: unknown): number | null {
-  const n = numeric(value)
-  return Number.isInteger(n) && n >= YEARS.min && n <= YEARS.max ? n : null
+function years(n: number | null): number | null {
+  return n !== null && Number.isInteger(n) && n >= YEARS.min && n <= YEARS.max ? n : null
 }
 
 /**
  * The practice fields taken from the doctor's current record: everything but the two
  * certificate photos, which are uploaded again for every application.
  */
-export function practiceFromRecord(form: PracticeForm, record: DoctorRecord): PracticeForm {
+export function practiceFromRecord(form: PracticeForm, record: DoctorPractice): PracticeForm {
   return {
     ...form,
-    hospital: text(record.hospital_name),
-    input_1: text(record.hospital_level),
-    input_2: text(record.title),
-    input_3: text(record.depart_name),
-    value_3: text(record.depart_id),
-    input_4: text(record.province_name),
-    value_4: text(record.province_id),
-    goodatDiseases: text(record.good),
-    intro: text(record.intro),
-    age_limit: years(record.age_limit) ?? form.age_limit,
+    hospital: record.hospitalName,
+    input_1: record.hospitalLevel,
+    input_2: record.title,
+    input_3: record.departName,
+    value_3: record.departId,
+    input_4: record.provinceName,
+    value_4: record.provinceId,
+    goodatDiseases: record.good,
+    intro: record.intro,
+    age_limit: years(record.ageLimit) ?? form.age_limit,
   }
 }
 
 /** The marks after the heading: "( 已认证 )" for a doctor, and "- 未审核" while the doctor is not reviewed. */
-export function headingMarks(user: { is_doctor?: unknown; status?: unknown } | null): { verified: boolean; pending: boolean } {
-  const doctor = isOne(user?.is_doctor)
-  return { verified: doctor, pending: doctor && numeric(user?.status) === 0 }
+export function headingMarks(user: Pick<UserView, 'isDoctor' | 'status'> | null): { verified: boolean; pending: boolean } {
+  const doctor = user?.isDoctor ?? false
+  return { verified: doctor, pending: doctor && user?.status === 0 }
 }
 
 // ---------------------------------------------------------------------------
 // Choice lists
 
-/** An entry of the department or the province list, as the form keeps it. */
-export interface Choice {
-  id: string
-  name: string
-}
+export type { Choice }
 
 /** Until the department list has come. */
 export const DEPARTMENT_FALLBACK: readonly Choice[] = [
@@ -110,12 +106,7 @@ export const PROVINCE_FALLBACK: readonly Choice[] = [
  * (the picker then keeps what it offers).
  */
 export function choiceList(reply: { code?: unknown; data?: unknown } | null): Choice[] | null {
-  if (!reply || reply.code !== 1 || !Array.isArray(reply.data)) return null
-  const list = reply.data
-    .filter(isRecord)
-    .map((item) => ({ id: text(item.id), name: typeof item.name === 'string' ? item.name : '' }))
-    .filter((c) => c.id !== '' && c.name !== '')
-  return list.length > 0 ? list : null
+  return reply && reply.code === 1 ? decodeChoices(reply.data) : null
 }
 
 // ---------------------------------------------------------------------------

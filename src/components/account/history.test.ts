@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHistoryEntry } from '@/domain/account'
 import { historyPair, historyTitle } from './history'
 
 describe('history titles', () => {
@@ -17,16 +18,16 @@ describe('history titles', () => {
     [null, ''],
     [undefined, ''],
   ])('%j → %j', (type, title) => {
-    expect(historyTitle(type)).toBe(title)
+    expect(historyTitle(decodeHistoryEntry({ order_type: type }).orderType)).toBe(title)
   })
 })
 
 describe('the pair of a history', () => {
   it.each([
-    ['the patient\'s side', 'patient', 2, '3', { doc_user_id: '3', patient_user_id: '2' }],
-    ['the doctor\'s side', 'doctor', 3, '2', { doc_user_id: '3', patient_user_id: '2' }],
-    ['no stored user', 'patient', undefined, '3', null],
-    ['no query', 'doctor', 3, '', null],
+    ['the patient\'s side', 'patient', '2', '3', { doc_user_id: '3', patient_user_id: '2' }],
+    ['the doctor\'s side', 'doctor', '3', '2', { doc_user_id: '3', patient_user_id: '2' }],
+    ['no stored user', 'patient', '', '3', null],
+    ['no query', 'doctor', '3', '', null],
   ] as const)('%s', (_what, side, own, other, pair) => {
     expect(historyPair(side, own, other)).toEqual(pair)
   })

@@ -1,6 +1,6 @@
 // The reading of a resident ID card's front photo, and its way to a confirmation page.
 
-import { text } from '@/domain/values'
+import { decodeIdCardReading, type IdCardReading } from '@/domain/account'
 
 /** What the ID-card reading hands to a confirmation page; further fields of the reading travel along. */
 export interface IdCardOcrResult {
@@ -70,15 +70,7 @@ export function takeReading(key: string | undefined): IdCardOcrResult | null {
 export const READING_GONE = '识别结果已失效，请重新提交'
 
 /** The fields a confirmation page fills from a reading; the user corrects them. */
-export interface ReadingForm {
-  name: string
-  idcard: string
-  sex: string
-  birthday: string
-  nation: string
-  idcard_img: string
-  idcard_img2: string
-}
+export type ReadingForm = IdCardReading
 
 /** A confirmation page's form before its reading is taken. */
 export function emptyReadingForm(): ReadingForm {
@@ -87,13 +79,5 @@ export function emptyReadingForm(): ReadingForm {
 
 /** The form filled from a reading; its `address` is neither shown nor sent. */
 export function readingForm(record: IdCardOcrResult): ReadingForm {
-  return {
-    name: text(record.name),
-    idcard: text(record.num),
-    sex: text(record.sex),
-    birthday: text(record.birth),
-    nation: text(record.nationality),
-    idcard_img: text(record.idcard_img),
-    idcard_img2: text(record.idcard_img2),
-  }
+  return decodeIdCardReading(record)
 }

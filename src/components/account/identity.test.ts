@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeUser } from '@/domain/records'
 import { displayName, healthNumber, identityRoute, isDoctorUser } from './identity'
 
 describe('health number', () => {
@@ -23,7 +24,7 @@ describe('doctor test', () => {
     [{ doctor_id: 7 }, false],
     [null, false],
   ])('%j → %s', (user, doctor) => {
-    expect(isDoctorUser(user)).toBe(doctor)
+    expect(isDoctorUser(decodeUser(user))).toBe(doctor)
   })
 })
 
@@ -34,7 +35,7 @@ describe('shown name', () => {
     [{ real_name: null }, '未实名'],
     [{}, '未实名'],
   ])('%j → %s', (user, name) => {
-    expect(displayName(user)).toBe(name)
+    expect(displayName(decodeUser(user))).toBe(name)
   })
 })
 

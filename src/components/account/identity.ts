@@ -1,17 +1,17 @@
 // Who the signed-in user is, as the account pages show it.
 
+import type { UserView } from '@/domain/records'
+
 export { healthNumber } from '@/domain/identity'
 
 /** A user counts as a doctor when `is_doctor` is 1 and a `doctor_id` is present. */
-export function isDoctorUser(user: { is_doctor?: unknown; doctor_id?: unknown } | null | undefined): boolean {
-  if (!user) return false
-  return Number(user.is_doctor) === 1 && user.doctor_id !== null && user.doctor_id !== undefined && user.doctor_id !== ''
+export function isDoctorUser(user: Pick<UserView, 'isDoctor' | 'doctorId'> | null | undefined): boolean {
+  return !!user && user.isDoctor && user.doctorId !== ''
 }
 
 /** The name shown for a user: `real_name`, or "未实名" when it is null, missing or empty. */
-export function displayName(user: { real_name?: unknown } | null | undefined): string {
-  const name = user?.real_name
-  return name === undefined || name === null || name === '' ? '未实名' : String(name)
+export function displayName(user: Pick<UserView, 'real_name'> | null | undefined): string {
+  return user?.real_name || '未实名'
 }
 
 /** The two choices of the identity-choice modal. */

@@ -1,5 +1,5 @@
 // A list that a page asks for on every show: it keeps the rows of the last answer with
-// code 1 and a `data.list`; any other answer, or none, leaves the rows as they were. An
+// code 1 and a list; any other answer, or none, leaves the rows as they were. An
 // answer overtaken by a later show's is dropped.
 
 import { ref, type Ref } from 'vue'
@@ -7,14 +7,12 @@ import type { ApiResponse } from '@/services/request'
 import { quietly } from '@/services/request'
 import { onShow } from '@/shell'
 
-/** The rows of a `{ list }` answer with code 1; null for any other answer. */
-export function listOf<T>(res: ApiResponse<{ list?: T[] } | null> | null): T[] | null {
-  if (!res || res.code !== 1) return null
-  const list = res.data?.list
-  return Array.isArray(list) ? list : null
+/** The rows of an answer with code 1; null for any other answer. */
+export function listOf<T>(res: ApiResponse<T[] | null> | null): T[] | null {
+  return res && res.code === 1 ? res.data : null
 }
 
-export function useListOnShow<T>(load: () => Promise<ApiResponse<{ list?: T[] } | null>>, label: string): Ref<T[]> {
+export function useListOnShow<T>(load: () => Promise<ApiResponse<T[] | null>>, label: string): Ref<T[]> {
   const rows = ref<T[]>([]) as Ref<T[]>
   let asked = 0
   onShow(async () => {

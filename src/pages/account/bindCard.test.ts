@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, openPage, serveApi, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
-import { setStorage, StorageKey } from '@/platform/storage'
+import { json, openPage, serveApi, signedIn, tap, testGlobals, topPage, type, visibleToast, type SentRequest } from '@/testing'
 import type { Shell } from '@/shell/stack'
 import BindCard from './bindCard.vue'
 
@@ -22,11 +21,12 @@ function platform(addbank: () => Response) {
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage(StorageKey.login, 1)
-  setStorage(StorageKey.token, 'session-2')
-  setStorage(StorageKey.user, USER)
+  signedIn(USER)
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('the bank-card page', () => {
   it('fills the holder and the bank, never the stored number; the holder cannot be changed', async () => {
@@ -43,8 +43,9 @@ describe('the bank-card page', () => {
   ])('after %s stays without a message and may be sent again', async (_label, answer) => {
     const sent = platform(answer)
     shell = await openPage('pages/account/bindCard', BindCard, testGlobals())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await tap('提 交')
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     await flushPromises()
     expect(visibleToast()).toBeNull()
     expect(shell.snapshot().at(-1)?.route).toBe('pages/account/bindCard')
@@ -57,12 +58,14 @@ describe('the bank-card page', () => {
     shell = await openPage('pages/account/bindCard', BindCard, testGlobals())
     await type('请输入银行卡号', '6217000010002345678')
     await type('请输入开户行信息', '中国建设银行')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await tap('提 交')
     await tap('提 交')
     const card = sent.filter((r) => r.url.endsWith('/api/pay/common/addbank/'))
     expect(card).toEqual([{ url: expect.stringMatching(/\/api\/pay\/common\/addbank\/$/), method: 'POST', fields: { real_name: '王晓梅', card: '6217000010002345678', bank: '中国建设银行' } }])
     expect(paths(sent)).toContain('user/profile/userInfo')
     expect(shell.snapshot().at(-1)?.route).toBe('pages/account/bindCard')
+    await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(shell.snapshot().at(-1)?.route).not.toBe('pages/account/bindCard'))
     expect(visibleToast()).toBe('添加银行卡申请已提交，等待管理员审核')
   })
@@ -70,8 +73,10 @@ describe('the bank-card page', () => {
   it('sends an empty number as it is', async () => {
     const sent = platform(() => json({ code: 1, msg: '', data: null }))
     await openPage('pages/account/bindCard', BindCard, testGlobals())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await tap('提 交')
     expect(sent[0].fields).toEqual({ real_name: '王晓梅', card: '', bank: '中国工商银行' })
+    await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(visibleToast()).toBe('添加银行卡申请已提交，等待管理员审核'))
   })
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { entryTarget, INITIAL_STATE, LOGO, MINE_ENTRIES, signedOut, visibleGroups, withGrant, withUser, type MineState } from './mineTab'
+import { decodeDoctorFile } from '@/domain/account'
+import { decodeUser } from '@/domain/records'
+import { text } from '@/domain/values'
+import { entryTarget, INITIAL_STATE, LOGO, MINE_ENTRIES, signedOut, visibleGroups, withGrant as grantOf, withUser as userOf, type MineState } from './mineTab'
+
+// The tab reads decoded records: these take them as the platform sends them.
+const withUser = (state: MineState, user: Record<string, unknown>) => userOf(state, decodeUser(user)!)
+const withGrant = (state: MineState, doctorId: unknown, reply: { code: number; data: unknown }) =>
+  grantOf(state, text(doctorId), { code: reply.code, data: decodeDoctorFile(reply.data) })
 
 const texts = (state: Pick<MineState, 'isDoctor' | 'operation_grant'>) => visibleGroups(state).flat().map((e) => e.text)
 const DOCTOR_ROWS = ['接诊状态设定', '问诊价格设定', '停诊日期设定', '我的病人']

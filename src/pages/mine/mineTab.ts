@@ -1,18 +1,15 @@
 // The 我的 tab: what it shows for the user last read, and where each entry leads.
 
 import { healthNumber, isDoctorUser } from '@/components/account/identity'
+import type { DoctorFile } from '@/domain/account'
+import type { UserView } from '@/domain/records'
+import { pageAddress, routeAddress } from '@/shell'
 
 export const LOGO = '/static/logo.png'
-export const LOGIN_ROUTE = '/pages/account/login'
+export const LOGIN_ROUTE = pageAddress.login()
 
-/** The fields of a user record the tab reads. */
-export interface TabUser {
-  id?: unknown
-  is_doctor?: unknown
-  doctor_id?: unknown
-  real_name?: unknown
-  avatar?: unknown
-}
+/** The fields of the user the tab reads. */
+export type TabUser = Pick<UserView, 'id' | 'isDoctor' | 'doctorId' | 'real_name' | 'avatar'>
 
 export interface MineState {
   pic: string
@@ -40,9 +37,8 @@ export function signedOut(state: MineState): MineState {
 /** The look for a user just read; a grant read for another user does not carry over. */
 export function withUser(state: MineState, user: TabUser): MineState {
   const sameUser = state.userinfo !== null && state.userinfo.id === user.id
-  const avatar = typeof user.avatar === 'string' ? user.avatar : ''
   return {
-    pic: avatar !== '' ? avatar : LOGO,
+    pic: user.avatar !== '' ? user.avatar : LOGO,
     healthcode: healthNumber(user.id),
     userinfo: user,
     isLogin: true,
@@ -52,13 +48,12 @@ export function withUser(state: MineState, user: TabUser): MineState {
 }
 
 /**
- * A grant reply asked for `doctorId`: code 1 sets the grant from
- * `data.operation_grant`; it counts only while the tab still shows that doctor.
+ * A grant reply asked for `doctorId`: code 1 sets the grant from the doctor's
+ * file; it counts only while the tab still shows that doctor.
  */
-export function withGrant(state: MineState, doctorId: unknown, reply: { code?: unknown; data?: unknown }): MineState {
-  if (reply.code !== 1 || !state.isDoctor || state.userinfo?.doctor_id !== doctorId) return state
-  const data = reply.data as { operation_grant?: unknown } | null | undefined
-  return { ...state, operation_grant: Number(data?.operation_grant) === 1 }
+export function withGrant(state: MineState, doctorId: string, reply: { code: number; data: DoctorFile | null }): MineState {
+  if (reply.code !== 1 || !state.isDoctor || state.userinfo?.doctorId !== doctorId) return state
+  return { ...state, operation_grant: reply.data?.operationGrant ?? false }
 }
 
 export type EntryShown = 'always' | 'doctor' | 'surgery'
@@ -74,19 +69,19 @@ export interface MineEntry {
 }
 
 export const MINE_ENTRIES: readonly MineEntry[] = [
-  { group: 1, text: '个人信息', shown: 'always', gated: true, target: '/pages/mine/myInfo' },
+  { group: 1, text: '个人信息', shown: 'always', gated: true, target: pageAddress.myInfo() },
   { group: 1, text: '用户认证', shown: 'always', gated: true, target: 'identity' },
-  { group: 2, text: '钱包', shown: 'always', gated: true, target: '/pages/money/balance' },
-  { group: 3, text: '接诊状态设定', shown: 'doctor', gated: false, target: '/pages/authentication/docStatus' },
-  { group: 3, text: '问诊价格设定', shown: 'doctor', gated: false, target: '/pages/authentication/docSetting' },
-  { group: 3, text: '申请医院手术', shown: 'surgery', gated: false, target: '/pages/authentication/docAskforOperation' },
-  { group: 3, text: '停诊日期设定', shown: 'doctor', gated: false, target: '/pages/mine/stopWork/stopWork' },
-  { group: 4, text: '我的病人', shown: 'doctor', gated: false, target: '/pages/mine/myPatient' },
-  { group: 4, text: '我的医生', shown: 'always', gated: false, target: '/pages/mine/myDoctor' },
-  { group: 4, text: '我的家庭', shown: 'always', gated: false, target: '/pages/mine/myFamily' },
-  { group: 5, text: '个人设置', shown: 'always', gated: true, target: '/pages/mine/mySetting' },
-  { group: 6, text: '意见反馈', shown: 'always', gated: false, target: '/pages/mine/feedBack' },
-  { group: 6, text: '关于我们', shown: 'always', gated: false, target: '/pages/word/about' },
+  { group: 2, text: '钱包', shown: 'always', gated: true, target: pageAddress.balance() },
+  { group: 3, text: '接诊状态设定', shown: 'doctor', gated: false, target: routeAddress('pages/authentication/docStatus') },
+  { group: 3, text: '问诊价格设定', shown: 'doctor', gated: false, target: routeAddress('pages/authentication/docSetting') },
+  { group: 3, text: '申请医院手术', shown: 'surgery', gated: false, target: routeAddress('pages/authentication/docAskforOperation') },
+  { group: 3, text: '停诊日期设定', shown: 'doctor', gated: false, target: routeAddress('pages/mine/stopWork/stopWork') },
+  { group: 4, text: '我的病人', shown: 'doctor', gated: false, target: routeAddress('pages/mine/myPatient') },
+  { group: 4, text: '我的医生', shown: 'always', gated: false, target: routeAddress('pages/mine/myDoctor') },
+  { group: 4, text: '我的家庭', shown: 'always', gated: false, target: routeAddress('pages/mine/myFamily') },
+  { group: 5, text: '个人设置', shown: 'always', gated: true, target: routeAddress('pages/mine/mySetting') },
+  { group: 6, text: '意见反馈', shown: 'always', gated: false, target: routeAddress('pages/mine/feedBack') },
+  { group: 6, text: '关于我们', shown: 'always', gated: false, target: routeAddress('pages/word/about') },
 ]
 
 function isShown(entry: MineEntry, state: Pick<MineState, 'isDoctor' | 'operation_grant'>): boolean {

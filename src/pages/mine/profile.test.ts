@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { UserRecord } from '@/domain/records'
-import { feedbackProblem, idcardShown, profileView } from './profile'
+import { decodeUser, type UserRecord } from '@/domain/records'
+import { feedbackProblem, idcardShown as shownOf, profileView as viewOf } from './profile'
+
+// The profile reads the decoded user: these take it as stored.
+const idcardShown = (idcard: unknown) => shownOf(decodeUser({ idcard })!.idcard)
+const profileView = (user: Partial<UserRecord> | null) => viewOf(decodeUser(user))
 
 describe('the profile\'s ID number', () => {
   it.each([

@@ -2,8 +2,7 @@
 
 import { healthNumber } from '@/components/account/identity'
 import { maskIdNumber } from '@/components/account/masks'
-import type { UserRecord } from '@/domain/records'
-import { isOne, text } from '@/domain/values'
+import type { UserView } from '@/domain/records'
 import { LOGO } from './mineTab'
 
 /** The settings of the avatar cropper the profile page opens. */
@@ -13,9 +12,8 @@ export const AVATAR_CROP = { destWidth: 200, rectWidth: 200, fileType: 'jpg' } a
 export const UPLOAD_REFUSED_MS = 1500
 
 /** The ID number as the profile shows it: masked, or "无" when there is none. */
-export function idcardShown(idcard: unknown): string {
-  const t = text(idcard)
-  return t === '' ? '无' : maskIdNumber(t)
+export function idcardShown(idcard: string): string {
+  return idcard === '' ? '无' : maskIdNumber(idcard)
 }
 
 export interface ProfileView {
@@ -31,17 +29,17 @@ export interface ProfileView {
 }
 
 /** The rows of the profile for the stored user; without one: "无", "******" and the default picture. */
-export function profileView(user: Partial<UserRecord> | null): ProfileView {
-  const avatar = text(user?.avatar)
+export function profileView(user: UserView | null): ProfileView {
+  const avatar = user?.avatar ?? ''
   return {
     pic: avatar !== '' ? avatar : LOGO,
     healthcode: user ? healthNumber(user.id) : '******',
-    idcard: idcardShown(user?.idcard),
-    real_name: text(user?.real_name),
-    sex: text(user?.sex),
-    birthday: text(user?.birthday),
-    mobile: text(user?.mobile),
-    identity: isOne(user?.is_doctor) ? '您是医生' : '普通用户',
+    idcard: idcardShown(user?.idcard ?? ''),
+    real_name: user?.real_name ?? '',
+    sex: user?.sex ?? '',
+    birthday: user?.birthday ?? '',
+    mobile: user?.mobile ?? '',
+    identity: user?.isDoctor ? '您是医生' : '普通用户',
   }
 }
 

@@ -36,7 +36,10 @@ beforeEach(() => {
   setStorage(StorageKey.login, 1)
   setStorage(StorageKey.token, 'session-2')
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('the withdrawal page', () => {
   it('shows the bank and the masked card, and the balance with "全部提现" on entry', async () => {
@@ -72,13 +75,15 @@ describe('the withdrawal page', () => {
     await answerDialog('cancel')
     expect(withdrawals(sent)).toHaveLength(0)
     await tap('提现')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await answerDialog('confirm')
     expect(withdrawals(sent).map((r) => r.fields)).toEqual([{ money: '1280' }])
     expect(info()).toBe('当前可提现余额1080.99元，全部提现')
     expect(shell.snapshot().at(-1)?.route).toBe('pages/money/getMoney')
-    const sentAt = Date.now()
-    await vi.waitFor(() => expect(shell.snapshot().at(-1)?.route).not.toBe('pages/money/getMoney'), { timeout: 4000 })
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(1800)
+    await vi.advanceTimersByTimeAsync(1800)
+    expect(shell.snapshot().at(-1)?.route).toBe('pages/money/getMoney')
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(shell.snapshot().at(-1)?.route).not.toBe('pages/money/getMoney'))
     expect(visibleToast()).toBe('提现申请已提交，等待管理员处理')
   })
 

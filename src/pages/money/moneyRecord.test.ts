@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { moneyRow, stampText } from './moneyRecord'
+import { decodeMoneyEntry } from '@/domain/wallet'
+import { moneyRow as rowOf, stampText } from './moneyRecord'
+
+const moneyRow = (record: Record<string, unknown>) => rowOf(decodeMoneyEntry(record))
 
 // 2020-05-03 20:31:46 in China (tests run in Asia/Shanghai).
 const SECONDS = 1588509106

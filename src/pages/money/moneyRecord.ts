@@ -1,28 +1,21 @@
 // One wallet movement as a row of the money records: its class label, its signed amount
 // with the colour of its direction, and its time.
 
-import { MoneyClass, type MoneyRecord } from '@/domain/wallet'
-import { numeric, text } from '@/domain/values'
-import { DATE_TIME_SECONDS, formatDate } from '@/domain/time'
+import { DATE_TIME_SECONDS, secondsText } from '@/domain/time'
+import { MoneyClass, stampSeconds, type MoneyEntry } from '@/domain/wallet'
 
 /** The label beside a movement's title; refunds and unknown classes have none. */
-export const CLASS_LABELS: Readonly<Record<number, string>> = {
+export const CLASS_LABELS: Readonly<Partial<Record<MoneyClass, string>>> = {
   [MoneyClass.Expense]: '支出',
   [MoneyClass.Income]: '收入',
 }
-
-/** A stamp below this is Unix seconds; from it on, milliseconds. */
-const MILLIS_FROM = 1e12
 
 /**
  * A time stamp in local time as "yyyy年mm月dd日 hh时MM分ss秒" (2020年05月03日 20时31分46秒).
  * Seconds or milliseconds, as a number or a digit text; "" for 0, absent or unreadable.
  */
 export function stampText(value: unknown): string {
-  const raw = numeric(value)
-  if (!Number.isFinite(raw) || raw <= 0) return ''
-  const ms = raw < MILLIS_FROM ? Math.trunc(raw) * 1000 : Math.trunc(raw)
-  return formatDate(new Date(ms), DATE_TIME_SECONDS)
+  return secondsText(stampSeconds(value), DATE_TIME_SECONDS)
 }
 
 export type AmountTone = 'in' | 'out'
@@ -39,15 +32,14 @@ export interface MoneyRow {
   balance: string
 }
 
-export function moneyRow(record: MoneyRecord): MoneyRow {
-  const direction = text(record.in_out)
-  const tone: AmountTone | null = direction === '+' ? 'in' : direction === '-' ? 'out' : null
+export function moneyRow(entry: MoneyEntry): MoneyRow {
+  const { direction } = entry
   return {
-    title: text(record.order_title),
-    label: CLASS_LABELS[numeric(record.order_class)] ?? '',
-    amount: tone ? `${direction}${text(record.pay_fee)}元` : null,
-    tone,
-    time: stampText(record.create_time),
-    balance: text(record.balance),
+    title: entry.title,
+    label: (entry.orderClass !== null && CLASS_LABELS[entry.orderClass]) || '',
+    amount: direction ? `${direction}${entry.payFee}元` : null,
+    tone: direction === '+' ? 'in' : direction === '-' ? 'out' : null,
+    time: secondsText(entry.createTime, DATE_TIME_SECONDS),
+    balance: entry.balance,
   }
 }

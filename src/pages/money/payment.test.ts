@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerDialog, json, openPage, serveApi, tap, testGlobals, topPage, visibleDialog, type SentRequest } from '@/testing'
+import { answerDialog, json, openPage, serveApi, signedIn, tap, testGlobals, topPage, visibleDialog, type SentRequest } from '@/testing'
 import { setPaymentFacility, type PaymentResult } from '@/platform/payment'
-import { setStorage, StorageKey } from '@/platform/storage'
 import type { Shell } from '@/shell/stack'
 import Payment from './payment.vue'
 import RechargeSuccess from './rechargeSuccess.vue'
@@ -25,13 +24,12 @@ function platform(answers: Record<string, () => unknown>) {
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  setStorage(StorageKey.login, 1)
-  setStorage(StorageKey.token, 'session-2')
-  setStorage(StorageKey.user, { id: 2 })
+  signedIn({ id: 2 })
   pay.mockReset()
   setPaymentFacility({ pay })
 })
 afterEach(() => {
+  vi.useRealTimers()
   setPaymentFacility(null)
   vi.unstubAllGlobals()
 })
@@ -114,21 +112,25 @@ describe('the recharge payment page', () => {
 describe('the recharge result page', () => {
   it('shows the paid amount only after a paid search, then brings 我的 to the front 500 ms later', async () => {
     const sent = platform({ 'pay/common/search/': () => ({ code: 1, msg: '', data: { list: ORDER } }) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     shell = await openPage('pages/money/rechargeSuccess?orderno=202403041000001234', RechargeSuccess, testGlobals())
     expect(sent[0].url).toMatch(/\/api\/\/pay\/common\/search\/$/)
     expect(sent[0].fields).toEqual({ out_trade_no: '202403041000001234' })
-    await vi.waitFor(() => expect(topPage().textContent).toContain('订单支付成功支付金额:500.00元'))
+    await flushPromises()
+    expect(topPage().textContent).toContain('订单支付成功支付金额:500.00元')
     expect(topPage().querySelector('img')).not.toBeNull()
-    const shown = Date.now()
     expect(shell.snapshot().at(-1)?.route).toBe('pages/money/rechargeSuccess')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shell.snapshot().at(-1)?.route).toBe('pages/money/rechargeSuccess')
+    await vi.advanceTimersByTimeAsync(100)
     await vi.waitFor(() => expect(shell.snapshot().at(-1)?.route).toBe('pages/mine/mine'))
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(400)
   })
 
   it('after any other answer shows no success and stays until "个人中心"', async () => {
     platform({ 'pay/common/search/': () => ({ code: 0, msg: '订单未支付', data: null }) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     shell = await openPage('pages/money/rechargeSuccess?orderno=1', RechargeSuccess, testGlobals())
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(topPage().textContent).not.toContain('订单支付成功')
     expect(topPage().querySelector('img')).toBeNull()
     expect(shell.snapshot().at(-1)?.route).toBe('pages/money/rechargeSuccess')

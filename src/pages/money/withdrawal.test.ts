@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeWalletAfterWithdrawal } from '@/domain/wallet'
 import { askToWithdraw, cardLine, check, EMPTY, infoLine, pressDelete, pressDigit, takeAll, type Limits, type Step, type Withdrawal } from './withdrawal'
 
 type Key = number | 'del' | 'all'
@@ -13,28 +14,28 @@ function run(keys: Key[], limits: Limits, from: Withdrawal = EMPTY): [number | n
   })
 }
 
-const LIMITS = { balance: '1280.00', lowest: 100 }
+const LIMITS = { balance: '1280.00', lowest: '100' }
 
 describe('the withdrawal keypad and its check', () => {
   it.each<[string, Key[], Limits, [number | null, string, string | null][]]>([
     ['digits build an integer; delete goes down to empty', [1, 5, 0, 'del', 'del', 'del'], LIMITS, [
       [1, 'lowest', null], [15, 'lowest', null], [150, 'post', null], [15, 'lowest', null], [1, 'lowest', null], [null, 'lowest', '输入金额不合法'],
     ]],
-    ['with a minimum of 20 and a balance of 100: above, then below', [1, 5, 0, 'del'], { balance: '100.00', lowest: 20 }, [
+    ['with a minimum of 20 and a balance of 100: above, then below', [1, 5, 0, 'del'], { balance: '100.00', lowest: '20' }, [
       [1, 'lowest', null], [15, 'lowest', null], [150, 'out', null], [15, 'lowest', null],
     ]],
     ['equal to the minimum', [1, 0, 0], LIMITS, [[1, 'lowest', null], [10, 'lowest', null], [100, 'post', null]]],
-    ['equal to the balance, and one above', [1, 2, 8, 0, 1], { balance: '1280', lowest: 100 }, [
+    ['equal to the balance, and one above', [1, 2, 8, 0, 1], { balance: '1280', lowest: '100' }, [
       [1, 'lowest', null], [12, 'lowest', null], [128, 'post', null], [1280, 'post', null], [12801, 'out', null],
     ]],
-    ['"全部提现" with a fractional balance takes its whole yuan', ['all', 5], { balance: '1280.99', lowest: 100 }, [
+    ['"全部提现" with a fractional balance takes its whole yuan', ['all', 5], { balance: '1280.99', lowest: '100' }, [
       [1280, 'post', null], [12805, 'out', null],
     ]],
-    ['"全部提现" below the minimum', ['all'], { balance: '99.99', lowest: 100 }, [[99, 'lowest', null]]],
-    ['"全部提现" of an empty wallet', ['all', 'del'], { balance: '0.00', lowest: 100 }, [[0, 'lowest', null], [0, 'lowest', null]]],
-    ['0 is an amount, below any minimum', [0], { balance: '10.00', lowest: 0 }, [[0, 'lowest', null]]],
-    ['without the minimum yet, any amount within the balance', [5], { balance: '10.00', lowest: 0 }, [[5, 'post', null]]],
-    ['an unreadable balance holds nothing', [1, 0, 0], { balance: '', lowest: 100 }, [[1, 'lowest', null], [10, 'lowest', null], [100, 'out', null]]],
+    ['"全部提现" below the minimum', ['all'], { balance: '99.99', lowest: '100' }, [[99, 'lowest', null]]],
+    ['"全部提现" of an empty wallet', ['all', 'del'], { balance: '0.00', lowest: '100' }, [[0, 'lowest', null], [0, 'lowest', null]]],
+    ['0 is an amount, below any minimum', [0], { balance: '10.00', lowest: '0' }, [[0, 'lowest', null]]],
+    ['without the minimum yet, any amount within the balance', [5], { balance: '10.00', lowest: '0' }, [[5, 'post', null]]],
+    ['an unreadable balance holds nothing', [1, 0, 0], { balance: '', lowest: '100' }, [[1, 'lowest', null], [10, 'lowest', null], [100, 'out', null]]],
     ['a delete of an empty amount', ['del'], LIMITS, [[null, 'lowest', '输入金额不合法']]],
   ])('%s', (_label, keys, limits, steps) => {
     expect(run(keys, limits)).toEqual(steps)
@@ -72,7 +73,7 @@ describe('the withdrawal keypad and its check', () => {
     [{ bank: '中国银行' }, '请添加银行卡'],
     [null, '请添加银行卡'],
   ])('the card line of %j', (user, line) => {
-    expect(cardLine(user)).toBe(line)
+    expect(cardLine(decodeWalletAfterWithdrawal(user))).toBe(line)
   })
 
   it.each<[Parameters<typeof infoLine>[0], ReturnType<typeof infoLine>]>([

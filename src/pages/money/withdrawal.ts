@@ -4,7 +4,6 @@
 
 import { maskCardNumber } from '@/components/account/masks'
 import { toFen } from '@/domain/money'
-import { text } from '@/domain/values'
 
 /** none: nothing checked yet; lowest: below the minimum (or no amount); out: above the balance; post: may be submitted. */
 export type AmountState = 'none' | 'lowest' | 'out' | 'post'
@@ -18,9 +17,9 @@ export interface Withdrawal {
 /** What the amount is checked against, as the page holds them. */
 export interface Limits {
   /** the stored user's balance, yuan as received */
-  balance: unknown
-  /** the smallest withdrawal, yuan */
-  lowest: unknown
+  balance: string
+  /** the smallest withdrawal, yuan as written */
+  lowest: string
 }
 
 /** The withdrawal after a key, and the short message it raises (if any). */
@@ -35,7 +34,7 @@ export const NO_CARD = '请添加银行提现账号'
 export const EMPTY: Withdrawal = { extract: null, state: 'none' }
 
 /** An amount in fen for comparing; an unreadable or negative one counts as 0. */
-function fenOf(value: unknown): number {
+function fenOf(value: string): number {
   const fen = toFen(value)
   return fen !== null && fen > 0 ? fen : 0
 }
@@ -72,9 +71,16 @@ export function takeAll(limits: Limits): Step {
   return check(Math.floor(fenOf(limits.balance) / 100), limits)
 }
 
-/** Whether the user record names a card (absent, null or empty: none). */
-export function hasCard(user: { card?: unknown } | null | undefined): boolean {
-  return text(user?.card) !== ''
+/** The wallet's card as the page holds it: the stored user's, or the one a withdrawal answered. */
+export interface CardHolder {
+  /** the card number; "" for none */
+  card: string
+  bank: string
+}
+
+/** Whether a card is bound. */
+export function hasCard(user: CardHolder | null | undefined): boolean {
+  return (user?.card ?? '') !== ''
 }
 
 /** What a tap on "提现" leads to. */
@@ -95,14 +101,14 @@ export function askToWithdraw(w: Withdrawal, limits: Limits, cardBound: boolean,
 }
 
 /** The card line: the bank and the masked card, or the ask to add one. */
-export function cardLine(user: { card?: unknown; bank?: unknown } | null | undefined): string {
-  return hasCard(user) ? `${text(user?.bank)}${maskCardNumber(user?.card)}` : '请添加银行卡'
+export function cardLine(user: CardHolder | null | undefined): string {
+  return user && hasCard(user) ? `${user.bank}${maskCardNumber(user.card)}` : '请添加银行卡'
 }
 
 /** The information line under the amount; `all` says whether "全部提现" follows it. */
 export function infoLine(state: AmountState, limits: Limits): { text: string; warn: boolean; all: boolean } {
-  const balance = text(limits.balance)
+  const { balance } = limits
   if (state === 'out') return { text: `输入金额超过可提现余额，账户余额${balance}元`, warn: true, all: false }
-  if (state === 'lowest') return { text: `最低${text(limits.lowest)}元起提现，账户余额${balance}元`, warn: true, all: false }
+  if (state === 'lowest') return { text: `最低${limits.lowest}元起提现，账户余额${balance}元`, warn: true, all: false }
   return { text: `当前可提现余额${balance}元，`, warn: false, all: true }
 }
