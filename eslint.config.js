@@ -137,8 +137,6 @@ const ADDRESSES_TO_MOVE = [
   'src/pages/message/friendList.vue',
   'src/pages/message/messageList.vue',
   'src/pages/mine/myFamily.vue',
-  'src/pages/orderList/orderPay.vue',
-  'src/pages/orderList/orderSuccess.vue',
 ]
 
 const addressRules = {

@@ -61,4 +61,10 @@ export const pageAddress = {
   rechargeSuccess: (orderno: string) => withQuery('/pages/money/rechargeSuccess', { orderno }),
   getMoney: () => '/pages/money/getMoney',
   bindCard: () => '/pages/account/bindCard',
+  /** The home tab. */
+  home: () => '/pages/index/index',
+  /** The payment result of an order. */
+  orderSuccess: (orderNo: string) => withQuery('/pages/orderList/orderSuccess', { order_no: orderNo }),
+  /** The refund page, with the whole order as the platform sent it. */
+  orderRef: (order: object) => `/pages/orderList/orderRef?data=${encodeRecord(order)}`,
 } as const
