@@ -4,9 +4,6 @@
 // platform's own form ("30.00" stays "30.00").
 
 import { decodeOrderDoctor, halfDayOf, numberOrNull, type HalfDay, type OrderDoctor } from './orderViews'
-import type { FamilyMember } from './account'
-import type { HospitalSchedule, ScheduleSlot, SurgeryOffering } from './orderWire'
-import type { ConsultationDoctor, DoctorRecord } from './records'
 import { isRecord, text } from './values'
 
 /** One bookable half-day (registration) or day (surgery). */
@@ -79,7 +76,7 @@ export interface ConsultationDoctorRow {
 
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
-export function decodeSlot(value: ScheduleSlot | null | undefined): SlotView {
+export function decodeSlot(value: unknown): SlotView {
   const r = recordOf(value)
   return {
     day: text(r.day),
@@ -94,14 +91,14 @@ export function decodeSlot(value: ScheduleSlot | null | undefined): SlotView {
   }
 }
 
-const slotsOf = (list: unknown): SlotView[] => (Array.isArray(list) ? (list as (ScheduleSlot | null)[]).map(decodeSlot) : [])
+const slotsOf = (list: unknown): SlotView[] => (Array.isArray(list) ? list.filter(isRecord).map(decodeSlot) : [])
 
-export function decodeSchedule(value: HospitalSchedule | null): ScheduleView {
+export function decodeSchedule(value: unknown): ScheduleView {
   const r = recordOf(value)
   return { hospitalId: text(r.hospital_id), hospitalName: text(r.hospital_name), slots: slotsOf(r.cotext) }
 }
 
-export function decodeOffering(value: SurgeryOffering | null): OfferingView {
+export function decodeOffering(value: unknown): OfferingView {
   const r = recordOf(value)
   return {
     id: text(r.id),
@@ -116,7 +113,7 @@ export function decodeOffering(value: SurgeryOffering | null): OfferingView {
   }
 }
 
-export function decodeBookingDoctor(value: DoctorRecord): BookingDoctor {
+export function decodeBookingDoctor(value: unknown): BookingDoctor {
   const r = recordOf(value)
   return {
     ...decodeOrderDoctor(r),
@@ -129,12 +126,12 @@ export function decodeBookingDoctor(value: DoctorRecord): BookingDoctor {
   }
 }
 
-export function decodeBookingPatient(value: Partial<FamilyMember> | null): BookingPatient {
+export function decodeBookingPatient(value: unknown): BookingPatient {
   const r = recordOf(value)
   return { id: text(r.id), name: text(r.name), disabled: false }
 }
 
-export function decodeConsultationDoctor(value: ConsultationDoctor): ConsultationDoctorRow {
+export function decodeConsultationDoctor(value: unknown): ConsultationDoctorRow {
   const r = recordOf(value)
   return {
     id: text(r.id),

@@ -34,3 +34,8 @@ export function positiveId(value: unknown): number | null {
   const n = numeric(value)
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
+
+/** The records of a list, each decoded; null when `data` is no list (entries that are no record are left out). */
+export function decodeList<T>(data: unknown, decode: (raw: Record<string, unknown>) => T): T[] | null {
+  return Array.isArray(data) ? data.filter(isRecord).map(decode) : null
+}

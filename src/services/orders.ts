@@ -21,21 +21,10 @@ import {
   type OfferingView,
   type ScheduleView,
 } from '@/domain/bookingViews'
-import type { DoctorRecord } from '@/domain/records'
-import type { FamilyMember } from '@/domain/account'
-import type { HospitalSchedule, SurgeryOffering } from '@/domain/orderWire'
-import { isRecord, text } from '@/domain/values'
+import { decodeList, isRecord, text } from '@/domain/values'
 import { getFamilyList } from './account'
 import { getDocOperationList, getDoctorById } from './directory'
-import { send, type ApiResponse } from './request'
-
-/** The answer with its `data` decoded; code and message as they came. */
-async function decoded<W, V>(request: Promise<ApiResponse<W>>, decode: (data: W) => V): Promise<ApiResponse<V>> {
-  const res = await request
-  return { ...res, data: decode(res.data) }
-}
-
-const recordList = <W, V>(decode: (row: W) => V) => (data: unknown): V[] | null => (Array.isArray(data) ? (data as W[]).map(decode) : null)
+import { decoded, send, type ApiResponse } from './request'
 
 /** The order lists: a patient's own orders and a doctor's practice. */
 export const ORDER_LIST_PATHS = {
@@ -47,15 +36,15 @@ export type OrderListPath = (typeof ORDER_LIST_PATHS)[keyof typeof ORDER_LIST_PA
 
 /** One of the order lists, newest first (sent as `{ list }`); null without a list. */
 export const getOrderList = (path: OrderListPath): Promise<ApiResponse<OrderView[] | null>> =>
-  decoded(send<unknown>('GET', path), (data) => listRows(data)?.map(decodeOrder) ?? null)
+  decoded(send('GET', path), (data) => listRows(data)?.map(decodeOrder) ?? null)
 
 /** The signed-in patient's remote consultations (sent as `{ list }`); null without a list. */
 export const getConsultationList = (): Promise<ApiResponse<ConsultationView[] | null>> =>
-  decoded(send<unknown>('GET', 'doctor/order/getHuizhenOrderByPatient'), (data) => listRows(data)?.map(decodeConsultation) ?? null)
+  decoded(send('GET', 'doctor/order/getHuizhenOrderByPatient'), (data) => listRows(data)?.map(decodeConsultation) ?? null)
 
 /** One remote consultation of its patient, from its master record; null when none came. */
 export const getConsultation = (huizhenOrderNo: string): Promise<ApiResponse<ConsultationView | null>> =>
-  decoded(send<unknown>('GET', 'doctor/Appointment/getHuiZhenInfo', { huizhen_order_no: huizhenOrderNo }), (data) =>
+  decoded(send('GET', 'doctor/Appointment/getHuiZhenInfo', { huizhen_order_no: huizhenOrderNo }), (data) =>
     isRecord(data) ? decodeConsultation(data) : null,
   )
 
@@ -73,7 +62,7 @@ export type NewOrderFields = Record<
 
 /** Books an order; `orderNo` is the new order's number (sent as `data.ordercode`), "" when none came. */
 export const insertOrder = (fields: NewOrderFields): Promise<ApiResponse<{ orderNo: string }>> =>
-  decoded(send<unknown>('GET', 'doctor/appointment/insert', { ...fields }), (data) => ({ orderNo: isRecord(data) ? text(data.ordercode) : '' }))
+  decoded(send('GET', 'doctor/appointment/insert', { ...fields }), (data) => ({ orderNo: isRecord(data) ? text(data.ordercode) : '' }))
 
 /** Enters a surgery booking in the surgery's schedule. */
 export const saveOperationOrder = (operationId: number | string, orderNo: string, operationDate: string) =>
@@ -81,33 +70,33 @@ export const saveOperationOrder = (operationId: number | string, orderNo: string
 
 /** The doctor's registration schedule, one entry per hospital; null without a list. */
 export const getAppointmentNumberByDay = (doctorId: number | string): Promise<ApiResponse<ScheduleView[] | null>> =>
-  decoded(send<unknown>('POST', 'doctor/index/getAppointmentNumberByDay', { id: doctorId }), recordList<HospitalSchedule, ScheduleView>(decodeSchedule))
+  decoded(send('POST', 'doctor/index/getAppointmentNumberByDay', { id: doctorId }), (data) => decodeList(data, decodeSchedule))
 
 /** The surgeries the doctor offers with their days, as the booking page reads them. */
 export const getBookableSurgeries = (doctorId: number | string): Promise<ApiResponse<OfferingView[] | null>> =>
-  decoded(getDocOperationList(doctorId), recordList<SurgeryOffering, OfferingView>(decodeOffering))
+  decoded(getDocOperationList(doctorId), (data) => decodeList(data, decodeOffering))
 
 /** The doctor as the booking page reads one; null when no record came. */
 export const getBookingDoctor = (doctorId: number | string): Promise<ApiResponse<BookingDoctor | null>> =>
-  decoded(getDoctorById(doctorId), (data: DoctorRecord) => (isRecord(data) ? decodeBookingDoctor(data) : null))
+  decoded(getDoctorById(doctorId), (data) => (isRecord(data) ? decodeBookingDoctor(data) : null))
 
 /** The account's family members, the patients a booking may be for. */
 export const getBookingPatients = (): Promise<ApiResponse<BookingPatient[] | null>> =>
-  decoded(getFamilyList('POST'), recordList<FamilyMember, BookingPatient>(decodeBookingPatient))
+  decoded(getFamilyList('POST'), (data) => decodeList(data, decodeBookingPatient))
 
 // ---------------------------------------------------------------------------
 // One order
 
 /** One order for its patient (sent as `data.list`), decoded and as sent; null when no record came. */
 export const readOrder = (orderNo: string): Promise<ApiResponse<{ order: OrderView; record: OrderRecord } | null>> =>
-  decoded(send<unknown>('GET', 'doctor/appointment/read', { order_no: orderNo }), (data) => {
+  decoded(send('GET', 'doctor/appointment/read', { order_no: orderNo }), (data) => {
     const list = isRecord(data) ? data.list : undefined
     return isRecord(list) ? { order: decodeOrder(list), record: list as OrderRecord } : null
   })
 
 /** The WeChat Pay information of an unpaid order (the first element of `data`); null when none came. */
 export const getPayInfo = (orderNo: string): Promise<ApiResponse<PayInfo | null>> =>
-  decoded(send<unknown>('GET', 'pay/pay/payment', { out_trade_no: orderNo }), firstPayInfo)
+  decoded(send('GET', 'pay/pay/payment', { out_trade_no: orderNo }), firstPayInfo)
 
 /** Pays an unpaid order from the wallet. */
 export const balancePayment = (doctorId: number | string, orderNo: string) =>
@@ -122,7 +111,7 @@ export const evaluateOrder = (orderNo: string, score: number, evaluation: string
 
 /** One order for its doctor (the first element of `data.list`); null when no record came. */
 export const readDoctorOrder = (orderNo: string): Promise<ApiResponse<OrderView | null>> =>
-  decoded(send<unknown>('GET', 'doctor/index/getInfoByOrderNo', { order_no: orderNo }), (data) => {
+  decoded(send('GET', 'doctor/index/getInfoByOrderNo', { order_no: orderNo }), (data) => {
     const first: unknown = isRecord(data) && Array.isArray(data.list) ? data.list[0] : undefined
     return first !== null && typeof first === 'object' ? decodeOrder(first) : null
   })
@@ -189,7 +178,7 @@ export const consultationBalancePayment = (doctorId: string, huizhenOrderNo: str
 
 /** The WeChat Pay information of a consultation (`data` is the record itself); null when none came. */
 export const getConsultationPayInfo = (huizhenOrderNo: string): Promise<ApiResponse<PayInfo | null>> =>
-  decoded(send<unknown>('GET', 'pay/pay/payment_huizhen', { out_trade_no: huizhenOrderNo }), decodePayInfo)
+  decoded(send('GET', 'pay/pay/payment_huizhen', { out_trade_no: huizhenOrderNo }), decodePayInfo)
 
 // ---------------------------------------------------------------------------
 // Refunds

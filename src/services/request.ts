@@ -85,3 +85,9 @@ export async function told<T>(request: Promise<ApiResponse<T>>, label: string, r
     return { ok: false, message: isSessionEnd(err) ? null : NO_ANSWER_TEXT }
   }
 }
+
+/** The answer with its `data` decoded into the view record the pages read; rejects as the request does. */
+export async function decoded<T>(request: Promise<ApiResponse<unknown>>, decode: (data: unknown) => T): Promise<ApiResponse<T>> {
+  const res = await request
+  return { ...res, data: decode(res.data) }
+}
