@@ -34,9 +34,12 @@ export const ORDER_LIST_PATHS = {
 
 export type OrderListPath = (typeof ORDER_LIST_PATHS)[keyof typeof ORDER_LIST_PATHS]
 
-/** One of the order lists, newest first (sent as `{ list }`); null without a list. */
-export const getOrderList = (path: OrderListPath): Promise<ApiResponse<OrderView[] | null>> =>
-  decoded(send('GET', path), (data) => listRows(data)?.map(decodeOrder) ?? null)
+/** One of the order lists, newest first, as `{ list }` (the home tab counts its paid rows). */
+export const getOrderList = (path: OrderListPath) => send<{ list?: unknown[] } | null>('GET', path)
+
+/** One of the order lists, newest first, decoded; null without a list. */
+export const getOrders = (path: OrderListPath): Promise<ApiResponse<OrderView[] | null>> =>
+  decoded(getOrderList(path), (data) => listRows(data)?.map(decodeOrder) ?? null)
 
 /** The signed-in patient's remote consultations (sent as `{ list }`); null without a list. */
 export const getConsultationList = (): Promise<ApiResponse<ConsultationView[] | null>> =>
