@@ -122,15 +122,9 @@ const appRules = {
   },
 }
 
-/** Files that still write an address out in place (each leaves this list once it uses pageAddress). */
-const ADDRESSES_TO_MOVE = [
-  'src/pages/orderList/orderPay.vue',
-  'src/pages/orderList/orderSuccess.vue',
-]
-
 const addressRules = {
   files: ['src/**/*.ts', 'src/**/*.vue'],
-  ignores: ['**/*.test.ts', 'src/shell/addresses.ts', 'src/testing/**', ...ADDRESSES_TO_MOVE],
+  ignores: ['**/*.test.ts', 'src/shell/addresses.ts', 'src/testing/**'],
   plugins: { app: appRules },
   rules: { 'app/no-hand-built-address': 'error' },
 }

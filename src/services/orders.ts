@@ -1,7 +1,30 @@
-// Endpoints of orders.
+// Endpoints of orders. What the pages read comes decoded (`@/domain/orderViews`,
+// `@/domain/bookingViews`); what is sent back keeps the platform's own record.
 
-import { OrderStatus, type ConsultationOrder, type HospitalSchedule, type OrderRecord, type PayInfo } from '@/domain/orders'
-import { send } from './request'
+import { OrderStatus, type OrderRecord, type PayInfo } from '@/domain/orders'
+import {
+  decodeConsultation,
+  decodeOrder,
+  decodePayInfo,
+  firstPayInfo,
+  listRows,
+  type ConsultationView,
+  type OrderView,
+} from '@/domain/orderViews'
+import {
+  decodeBookingDoctor,
+  decodeBookingPatient,
+  decodeOffering,
+  decodeSchedule,
+  type BookingDoctor,
+  type BookingPatient,
+  type OfferingView,
+  type ScheduleView,
+} from '@/domain/bookingViews'
+import { decodeList, isRecord, text } from '@/domain/values'
+import { getFamilyList } from './account'
+import { getDocOperationList, getDoctorById } from './directory'
+import { decoded, send, type ApiResponse } from './request'
 
 /** The order lists: a patient's own orders and a doctor's practice. */
 export const ORDER_LIST_PATHS = {
@@ -11,15 +34,22 @@ export const ORDER_LIST_PATHS = {
 
 export type OrderListPath = (typeof ORDER_LIST_PATHS)[keyof typeof ORDER_LIST_PATHS]
 
-/** One of the order lists, newest first, as `{ list }`. */
+/** One of the order lists, newest first, as `{ list }` (the home tab counts its paid rows). */
 export const getOrderList = (path: OrderListPath) => send<{ list?: unknown[] } | null>('GET', path)
 
-/** The signed-in patient's remote consultations, as `{ list }`. */
-export const getConsultationList = () => send<{ list?: unknown[] } | null>('GET', 'doctor/order/getHuizhenOrderByPatient')
+/** One of the order lists, newest first, decoded; null without a list. */
+export const getOrders = (path: OrderListPath): Promise<ApiResponse<OrderView[] | null>> =>
+  decoded(getOrderList(path), (data) => listRows(data)?.map(decodeOrder) ?? null)
 
-/** One remote consultation of its patient: `data` is the master record. */
-export const getConsultation = (huizhenOrderNo: string) =>
-  send<ConsultationOrder | null>('GET', 'doctor/Appointment/getHuiZhenInfo', { huizhen_order_no: huizhenOrderNo })
+/** The signed-in patient's remote consultations (sent as `{ list }`); null without a list. */
+export const getConsultationList = (): Promise<ApiResponse<ConsultationView[] | null>> =>
+  decoded(send('GET', 'doctor/order/getHuizhenOrderByPatient'), (data) => listRows(data)?.map(decodeConsultation) ?? null)
+
+/** One remote consultation of its patient, from its master record; null when none came. */
+export const getConsultation = (huizhenOrderNo: string): Promise<ApiResponse<ConsultationView | null>> =>
+  decoded(send('GET', 'doctor/Appointment/getHuiZhenInfo', { huizhen_order_no: huizhenOrderNo }), (data) =>
+    isRecord(data) ? decodeConsultation(data) : null,
+  )
 
 /** Cancels an unpaid order, or a whole unpaid consultation by its number. */
 export const cancelOrder = (orderNo: string) => send<unknown>('GET', 'doctor/Appointment/delete', { order_no: orderNo })
@@ -33,26 +63,43 @@ export type NewOrderFields = Record<
   string | number
 >
 
-/** Books an order; `data.ordercode` is the new order's number. */
-export const insertOrder = (fields: NewOrderFields) =>
-  send<{ ordercode?: string | number } | null>('GET', 'doctor/appointment/insert', { ...fields })
+/** Books an order; `orderNo` is the new order's number (sent as `data.ordercode`), "" when none came. */
+export const insertOrder = (fields: NewOrderFields): Promise<ApiResponse<{ orderNo: string }>> =>
+  decoded(send('GET', 'doctor/appointment/insert', { ...fields }), (data) => ({ orderNo: isRecord(data) ? text(data.ordercode) : '' }))
 
 /** Enters a surgery booking in the surgery's schedule. */
 export const saveOperationOrder = (operationId: number | string, orderNo: string, operationDate: string) =>
   send<unknown>('POST', 'doctor/Operation/saveOperationOrder', { operation_id: operationId, order_no: orderNo, operation_date: operationDate })
 
-/** The doctor's registration schedule, one entry per hospital. */
-export const getAppointmentNumberByDay = (doctorId: number | string) =>
-  send<HospitalSchedule[]>('POST', 'doctor/index/getAppointmentNumberByDay', { id: doctorId })
+/** The doctor's registration schedule, one entry per hospital; null without a list. */
+export const getAppointmentNumberByDay = (doctorId: number | string): Promise<ApiResponse<ScheduleView[] | null>> =>
+  decoded(send('POST', 'doctor/index/getAppointmentNumberByDay', { id: doctorId }), (data) => decodeList(data, decodeSchedule))
+
+/** The surgeries the doctor offers with their days, as the booking page reads them. */
+export const getBookableSurgeries = (doctorId: number | string): Promise<ApiResponse<OfferingView[] | null>> =>
+  decoded(getDocOperationList(doctorId), (data) => decodeList(data, decodeOffering))
+
+/** The doctor as the booking page reads one; null when no record came. */
+export const getBookingDoctor = (doctorId: number | string): Promise<ApiResponse<BookingDoctor | null>> =>
+  decoded(getDoctorById(doctorId), (data) => (isRecord(data) ? decodeBookingDoctor(data) : null))
+
+/** The account's family members, the patients a booking may be for. */
+export const getBookingPatients = (): Promise<ApiResponse<BookingPatient[] | null>> =>
+  decoded(getFamilyList('POST'), (data) => decodeList(data, decodeBookingPatient))
 
 // ---------------------------------------------------------------------------
 // One order
 
-/** One order for its patient: `data.list` is the record. */
-export const readOrder = (orderNo: string) => send<{ list?: OrderRecord } | null>('GET', 'doctor/appointment/read', { order_no: orderNo })
+/** One order for its patient (sent as `data.list`), decoded and as sent; null when no record came. */
+export const readOrder = (orderNo: string): Promise<ApiResponse<{ order: OrderView; record: OrderRecord } | null>> =>
+  decoded(send('GET', 'doctor/appointment/read', { order_no: orderNo }), (data) => {
+    const list = isRecord(data) ? data.list : undefined
+    return isRecord(list) ? { order: decodeOrder(list), record: list as OrderRecord } : null
+  })
 
-/** The WeChat Pay information of an unpaid order: the first element of `data`. */
-export const getPayInfo = (orderNo: string) => send<PayInfo[] | null>('GET', 'pay/pay/payment', { out_trade_no: orderNo })
+/** The WeChat Pay information of an unpaid order (the first element of `data`); null when none came. */
+export const getPayInfo = (orderNo: string): Promise<ApiResponse<PayInfo | null>> =>
+  decoded(send('GET', 'pay/pay/payment', { out_trade_no: orderNo }), firstPayInfo)
 
 /** Pays an unpaid order from the wallet. */
 export const balancePayment = (doctorId: number | string, orderNo: string) =>
@@ -65,9 +112,12 @@ export const evaluateOrder = (orderNo: string, score: number, evaluation: string
 // ---------------------------------------------------------------------------
 // The doctor's side
 
-/** One order for its doctor: the first element of `data.list` is the record. */
-export const readDoctorOrder = (orderNo: string) =>
-  send<{ list?: OrderRecord[] } | null>('GET', 'doctor/index/getInfoByOrderNo', { order_no: orderNo })
+/** One order for its doctor (the first element of `data.list`); null when no record came. */
+export const readDoctorOrder = (orderNo: string): Promise<ApiResponse<OrderView | null>> =>
+  decoded(send('GET', 'doctor/index/getInfoByOrderNo', { order_no: orderNo }), (data) => {
+    const first: unknown = isRecord(data) && Array.isArray(data.list) ? data.list[0] : undefined
+    return first !== null && typeof first === 'object' ? decodeOrder(first) : null
+  })
 
 /** The doctor's conclusion, which closes the order; `receiveTime` in milliseconds. */
 export const concludeOrder = (orderNo: string, remark: string, receiveTime: number) =>
@@ -129,9 +179,9 @@ export const insertConsultation = (huizhenOrderNo: string, totalPrice: string, a
 export const consultationBalancePayment = (doctorId: string, huizhenOrderNo: string) =>
   send<unknown>('GET', 'doctor/appointment/huizhenbalancePayment', { doctor_id: doctorId, out_trade_no: huizhenOrderNo })
 
-/** The WeChat Pay information of a consultation: `data` is the record itself. */
-export const getConsultationPayInfo = (huizhenOrderNo: string) =>
-  send<PayInfo | null>('GET', 'pay/pay/payment_huizhen', { out_trade_no: huizhenOrderNo })
+/** The WeChat Pay information of a consultation (`data` is the record itself); null when none came. */
+export const getConsultationPayInfo = (huizhenOrderNo: string): Promise<ApiResponse<PayInfo | null>> =>
+  decoded(send('GET', 'pay/pay/payment_huizhen', { out_trade_no: huizhenOrderNo }), decodePayInfo)
 
 // ---------------------------------------------------------------------------
 // Refunds

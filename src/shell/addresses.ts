@@ -48,6 +48,12 @@ export const pageAddress = {
   huizhenOrderDetail: (huizhenOrderNo: string) => withQuery('/pages/orderList/huizhenOrderDetail', { huizhen_order_no: huizhenOrderNo }),
   /** The doctor's page of an order. */
   orderDetailForDoc: (orderNo: string) => withQuery('/pages/orderList/orderDetailForDoc', { order_no: orderNo }),
+  /** The home tab. */
+  home: () => '/pages/index/index',
+  /** The payment result of an order. */
+  orderSuccess: (orderNo: string) => withQuery('/pages/orderList/orderSuccess', { order_no: orderNo }),
+  /** The refund page, with the whole order as the platform sent it. */
+  orderRef: (order: object) => `/pages/orderList/orderRef?data=${encodeRecord(order)}`,
   articlesDetail: (record: ReaderRecord) => `/pages/articles/articlesDetail?query=${encodeRecord(record)}`,
   privateChat: (peer: ChatPeer) => `/pages/chat/privateChat?Ruser=${encodeRecord(peer)}`,
   groupChat: (group: GroupRef) => `/pages/chat/groupChat?group=${encodeRecord(group)}`,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeConsultation, decodeOrder, type ConsultationOrder, type OrderRecord } from '@/domain'
 import { cardForm, cardNumber, type CardForm, type CardKind, type CardRecord, type CardView } from './orderCards'
 
 // 2024-03-05 00:00 UTC (08:00 in China), the way the platform stores an appointment day.
@@ -6,16 +7,18 @@ const DAY = 1709596800
 // 2024-03-04 10:30 in China.
 const CREATED = 1709519400
 
-function row(fields: Partial<CardRecord> = {}): CardRecord {
-  return {
+type WireRow = OrderRecord & ConsultationOrder
+
+function row(fields: Partial<WireRow> = {}): CardRecord {
+  return decodeOrder({
     id: 1, order_no: '202403041030001234', order_type: 3, status: 2, order_title: '视频问诊', create_time: CREATED,
     appointment_time: 0, ampm: 0, real_total_money: '120.00', p_hospital_name: '北京协和医院', name: '王晓梅',
     family_name: '李秀兰', family_sex: '女', family_age: 63, family_nation: '汉', ...fields,
-  }
+  })
 }
 
-function group(fields: Partial<CardRecord> = {}): CardRecord {
-  return { huizhen_order_no: '1709517600000123456', order_type: 5, status: 2, create_time: CREATED, appointment_time: DAY, total_price: '1800.00', ...fields }
+function group(fields: Partial<WireRow> = {}): CardRecord {
+  return decodeConsultation({ huizhen_order_no: '1709517600000123456', order_type: 5, status: 2, create_time: CREATED, appointment_time: DAY, total_price: '1800.00', ...fields })
 }
 
 /** A card as one line of the table: tag, status text, row labels, foot. */
@@ -77,7 +80,7 @@ describe('the patient\'s cards', () => {
     ])
     expect(values(row({ appointment_time: DAY, ampm: 3 }))[3]).toBe('2024年03月05日')
     expect(values(row())[3]).toBe('')
-    expect(values(group({ ampm: 1 } as Partial<CardRecord>), 'group')).toEqual(['1709517600000123456', '2024年03月04日 10时30分', '2024年03月05日', '1800.00元'])
+    expect(values(group({ ampm: 1 } as Partial<WireRow>), 'group')).toEqual(['1709517600000123456', '2024年03月04日 10时30分', '2024年03月05日', '1800.00元'])
   })
 })
 

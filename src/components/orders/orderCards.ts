@@ -6,26 +6,24 @@ import {
   APPOINTMENT_DATE_PATTERN,
   appointmentText,
   createTimeText,
+  decodeOrder,
   DATE_TIME,
   DOCTOR_TAB_TYPES,
   halfDayText,
-  orderStatusOf,
   orderTypeInfo,
-  orderTypeOf,
   secondsText,
   STATUS_TEXTS,
-  text,
-  type ConsultationOrder,
-  type OrderRecord,
+  type ConsultationView,
   type OrderStatus,
   type OrderTypeInfo,
+  type OrderView,
   type StatusTexts,
 } from '@/domain'
 
 export type CardView = 'patient' | 'doctor'
 /** An order row, or a remote consultation as a whole (patient view only). */
 export type CardKind = 'order' | 'group'
-export type CardRecord = OrderRecord & ConsultationOrder
+export type CardRecord = OrderView | ConsultationView
 
 /** What a button or the body tap does; the list page runs it with the card's row. */
 export type CardAction =
@@ -81,7 +79,7 @@ const none = (): CardFoot => null
 
 function statusText(column: keyof StatusTexts) {
   return (row: CardRecord) => {
-    const status = orderStatusOf(row.status)
+    const status = row.status
     return status === null ? '' : STATUS_TEXTS[status as OrderStatus][column]
   }
 }
@@ -93,13 +91,17 @@ const FINISH = button('结束', 'orderDetailForDoc', true)
 
 /** The appointment date as the hints write it. */
 function hintDate(row: CardRecord): string {
-  return secondsText(row.appointment_time, APPOINTMENT_DATE_PATTERN)
+  return secondsText(row.appointmentTime, APPOINTMENT_DATE_PATTERN)
 }
+
+/** The order of a row; an empty order for a consultation (whose cards show none of its fields). */
+const orderOf = (row: CardRecord): OrderView => (row.kind === 'order' ? row : EMPTY_ORDER)
+const EMPTY_ORDER = decodeOrder(null)
 
 /** The foot of a patient's paid order: what comes next, by its type. */
 function patientWaitingFoot(row: CardRecord): CardFoot {
-  const hospital = text(row.p_hospital_name)
-  switch (orderTypeOf(row.order_type)) {
+  const hospital = orderOf(row).siteName
+  switch (row.type) {
     case 1:
       return hint(`请在${hintDate(row)}及时到${hospital}就诊`)
     case 2:
@@ -119,8 +121,8 @@ function patientWaitingFoot(row: CardRecord): CardFoot {
 
 /** The foot of the doctor's "全部" tab: only a paid order has one, by its type. */
 function doctorAllFoot(row: CardRecord): CardFoot {
-  if (orderStatusOf(row.status) !== 2) return null
-  switch (orderTypeOf(row.order_type)) {
+  if (row.status !== 2) return null
+  switch (row.type) {
     case 1:
       return hint('患者会到您指定的医院就诊')
     case 2:
@@ -137,7 +139,7 @@ function doctorAllFoot(row: CardRecord): CardFoot {
 }
 
 const hospitalOnSite = (row: CardRecord): RowKey[] => {
-  const type = orderTypeOf(row.order_type)
+  const type = row.type
   return type === 1 || type === 6
     ? ['number', 'content', 'hospital', 'created', 'appointment', 'fee']
     : ['number', 'content', 'created', 'appointment', 'fee']
@@ -186,40 +188,41 @@ interface Place {
 
 function rowOf(key: RowKey, row: CardRecord, place: Place): CardRow {
   const group = place.kind === 'group'
+  const order = orderOf(row)
   switch (key) {
     case 'number':
-      return { label: '订单编号', values: [text(group ? row.huizhen_order_no : row.order_no)] }
+      return { label: '订单编号', values: [cardNumber(place.kind, row)] }
     case 'content':
-      return { label: '订单内容:', values: [text(row.order_title)] }
+      return { label: '订单内容:', values: [order.orderTitle] }
     case 'hospital':
-      return { label: '就诊医院:', values: [text(row.p_hospital_name)] }
+      return { label: '就诊医院:', values: [order.siteName] }
     case 'created':
-      return { label: '下单时间:', values: [createTimeText(row.create_time)] }
+      return { label: '下单时间:', values: [createTimeText(row.createTime)] }
     case 'appointment': {
       let value: string
-      if (group) value = secondsText(row.appointment_time, APPOINTMENT_DATE_PATTERN)
+      if (group) value = secondsText(row.appointmentTime, APPOINTMENT_DATE_PATTERN)
       else if (place.view === 'doctor' && place.tab === DOCTOR_CONSULTATION_TAB) {
-        const when = secondsText(row.appointment_time, DATE_TIME)
-        value = when ? when + halfDayText(row.ampm) : ''
-      } else value = appointmentText(row.appointment_time, row.ampm)
+        const when = secondsText(row.appointmentTime, DATE_TIME)
+        value = when ? when + halfDayText(order.ampm) : ''
+      } else value = appointmentText(row.appointmentTime, order.ampm)
       return { label: '预约时间:', values: [value] }
     }
     case 'fee':
-      return { label: '订单费用:', values: [`${text(group ? row.total_price : row.real_total_money)}元`] }
+      return { label: '订单费用:', values: [`${row.priceText}元`] }
     case 'patient':
-      return { label: '患者姓名', values: [text(place.tab === DOCTOR_REGISTRATION_TAB ? row.family_name : row.name)] }
+      return { label: '患者姓名', values: [place.tab === DOCTOR_REGISTRATION_TAB ? order.familyName : order.name] }
     case 'details':
-      return { label: '患者信息', values: [text(row.family_sex), `${text(row.family_age)}岁`, `${text(row.family_nation)}族`] }
+      return { label: '患者信息', values: [order.familySex, `${order.familyAge}岁`, `${order.familyNation}族`] }
   }
 }
 
 function tagOf(row: CardRecord, place: Place): OrderTypeInfo | null {
   if (place.kind === 'group') {
-    const type = orderTypeOf(row.order_type)
+    const type = row.type
     return type === 5 || type === 6 ? orderTypeInfo(type) : null
   }
   if (place.view === 'doctor' && place.tab < DOCTOR_TAB_TYPES.length) return orderTypeInfo(DOCTOR_TAB_TYPES[place.tab])
-  return orderTypeInfo(row.order_type)
+  return orderTypeInfo(row.type)
 }
 
 function specOf(place: Place): FormSpec | undefined {
@@ -243,5 +246,5 @@ export function cardForm(view: CardView, tab: number, kind: CardKind, row: CardR
 
 /** The number a card's cancel, pay and open actions pass: a consultation's own number for a group card. */
 export function cardNumber(kind: CardKind, row: CardRecord): string {
-  return text(kind === 'group' ? row.huizhen_order_no : row.order_no)
+  return kind === 'group' ? row.consultationNo : orderOf(row).orderNo
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeBookingDoctor, decodeOffering, decodeSchedule, decodeSlot } from '@/domain'
 import { orderFields, phoneToday, placesColour, PLACES_FEW, PLACES_PLENTY, slotShown } from './booking'
 
 describe('slot visibility', () => {
@@ -20,7 +21,7 @@ describe('slot visibility', () => {
     ['2024-03-05', 2, 23, true],
     ['2024-03-03', 1, 23, true],
   ])('%s half-day %j at %i:00 → %s', (day, ampm, hour, shown) => {
-    expect(slotShown({ day, ampm }, today, hour)).toBe(shown)
+    expect(slotShown(decodeSlot({ day, ampm }), today, hour)).toBe(shown)
   })
 
   it('takes today and the hour from the phone\'s clock', () => {
@@ -38,11 +39,11 @@ describe('places colour', () => {
 })
 
 describe('order fields', () => {
-  const doctor = { id: 7, img_price: '50.00', video_price: '120.00', phone_price: '80.00' }
-  const schedule = { hospital_id: 3, hospital_name: '北京市第一人民医院' }
-  const regSlot = { day: '2024-03-05', ampm: 2, price: '30.00', sy: 4, num: 10 }
-  const offering = { id: 11, operation_place: 4, operation_cost: '8000.00' }
-  const dayslot = { day: '2024-03-08', sy: 2, num: 5 }
+  const doctor = decodeBookingDoctor({ id: 7, img_price: '50.00', video_price: '120.00', phone_price: '80.00' })
+  const schedule = decodeSchedule({ hospital_id: 3, hospital_name: '北京市第一人民医院' })
+  const regSlot = decodeSlot({ day: '2024-03-05', ampm: 2, price: '30.00', sy: 4, num: 10 })
+  const offering = decodeOffering({ id: 11, operation_place: 4, operation_cost: '8000.00' })
+  const dayslot = decodeSlot({ day: '2024-03-08', sy: 2, num: 5 })
 
   it.each([
     ['registration', { type: 1 as const, schedule, slot: regSlot }, { order_type: 1, order_price: '30.00', order_appointment_time: '2024-03-05', order_time: '2', operation_id: 0, hospital_id: '3' }],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/domain'
 import { conclusionHead, followingRequests, followUpFields, mayConclude, offersFollowUp } from './conclusion'
 
 const AT = 1709596800 // an appointment second
@@ -14,7 +15,7 @@ describe('what follows an accepted conclusion, by order type', () => {
     ['5', true, ['updateDocBalance']],
     [6, true, ['updateDocBalance']],
   ])('type %s with the free follow-up %s', (order_type, ticked, expected) => {
-    expect(followingRequests({ order_type }, ticked)).toEqual(expected)
+    expect(followingRequests(decodeOrder({ order_type }), ticked)).toEqual(expected)
   })
 
   it('only a registration offers the free follow-up', () => {
@@ -22,7 +23,7 @@ describe('what follows an accepted conclusion, by order type', () => {
   })
 
   it('gives the follow-up to the registration\'s account and member, with the signed-in doctor, at no cost', () => {
-    expect(followUpFields({ id: 42, family_id: '7', doctor_id: 99 }, 1)).toEqual({
+    expect(followUpFields(decodeOrder({ id: 42, family_id: '7', doctor_id: 99 }), 1)).toEqual({
       user_id: '42', doctor_id: '1', order_type: 2, order_price: 0, order_appointment_time: 0, order_time: 0,
       patient_id: '7', operation_id: 0, hospital_id: 0,
     })
@@ -39,7 +40,7 @@ describe('the time check', () => {
     ['a video consultation, whatever the time', 3, 0, true],
     ['a phone consultation', 4, 0, true],
   ])('%s', (_label, order_type, now, expected) => {
-    expect(mayConclude({ order_type, appointment_time: String(AT) }, now)).toBe(expected)
+    expect(mayConclude(decodeOrder({ order_type, appointment_time: String(AT) }), now)).toBe(expected)
   })
 })
 

@@ -2,7 +2,7 @@
 // the time check of on-site orders, then the status change, and only once the server has
 // accepted it, what follows it.
 
-import { numeric, orderTypeOf, text, type OrderRecord } from '@/domain'
+import { orderTypeOf, text, type OrderView } from '@/domain'
 import type { FollowUpFields } from '@/services/orders'
 
 export const TOO_EARLY = '该订单预约时间未到,不能结束'
@@ -47,18 +47,18 @@ export function offersFollowUp(type: unknown): boolean {
  * A registration or a surgery is concluded from its appointment moment on: false while the
  * current second is earlier than `appointment_time`. The online types have no time check.
  */
-export function mayConclude(order: OrderRecord, nowMs: number): boolean {
-  const type = orderTypeOf(order.order_type)
+export function mayConclude(order: OrderView, nowMs: number): boolean {
+  const type = order.type
   if (type !== 1 && type !== 6) return true
-  const at = numeric(order.appointment_time)
-  return !Number.isFinite(at) || Math.floor(nowMs / 1000) >= at
+  const at = order.appointmentTime
+  return at === null || Math.floor(nowMs / 1000) >= at
 }
 
 /** What follows an accepted conclusion, in this order. */
 export type FollowingRequest = 'unbindSubscription' | 'insert_ag' | 'updateDocBalance'
 
-export function followingRequests(order: OrderRecord, freeFollowUp: boolean): FollowingRequest[] {
-  const type = orderTypeOf(order.order_type)
+export function followingRequests(order: OrderView, freeFollowUp: boolean): FollowingRequest[] {
+  const type = order.type
   const out: FollowingRequest[] = []
   if (type === 4) out.push('unbindSubscription')
   if (type === 1 && freeFollowUp) out.push('insert_ag')
@@ -70,15 +70,15 @@ export function followingRequests(order: OrderRecord, freeFollowUp: boolean): Fo
  * The free follow-up: a picture-and-text consultation at no cost with the signed-in doctor,
  * for the registration's account (its `id`) and family member.
  */
-export function followUpFields(order: OrderRecord, doctorId: unknown): FollowUpFields {
+export function followUpFields(order: OrderView, doctorId: unknown): FollowUpFields {
   return {
-    user_id: text(order.id),
+    user_id: order.id,
     doctor_id: text(doctorId),
     order_type: 2,
     order_price: 0,
     order_appointment_time: 0,
     order_time: 0,
-    patient_id: text(order.family_id),
+    patient_id: order.familyId,
     operation_id: 0,
     hospital_id: 0,
   }

@@ -13,7 +13,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { pageAddress, usePageSheets, type useNav } from '@/shell'
 import { showToast, showTopTips } from '@/platform/dialogs'
 import { getStorage, StorageKey } from '@/platform/storage'
-import { isRecord, newConsultationNo, PayType, text, type ConsultationDoctor, type DoctorRecord } from '@/domain'
+import { decodeConsultationDoctor, newConsultationNo, PayType, text, type BookingDoctor, type ConsultationDoctor, type ConsultationDoctorRow, type PayInfo } from '@/domain'
 import { parseConsultationList } from '@/components/directory/consultation'
 import {
   cancelOrder,
@@ -38,7 +38,7 @@ function describe(err: unknown): string {
 
 type Nav = ReturnType<typeof useNav>
 
-export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; docInfo: Ref<DoctorRecord | null> }) {
+export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; docInfo: Ref<BookingDoctor | null> }) {
   const { nav } = page
   const { showModal, requestPayment } = usePageSheets()
   const doctors = shallowRef<ConsultationDoctor[]>([])
@@ -53,6 +53,8 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   /** whether the whole consultation exists under the number */
   const booked = ref(false)
 
+  /** the chosen doctors as the page lists and books them */
+  const doctorRows = computed<ConsultationDoctorRow[]>(() => doctors.value.map(decodeConsultationDoctor))
   const total = computed(() => consultationTotal(doctors.value))
   const totalText = computed(() => plainYuan(total.value))
   const minDate = computed(() => calendarDate(bounds.value.min))
@@ -82,7 +84,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
 
   function addDoctor() {
     const doctor = page.docInfo.value
-    void nav.navigateTo(pageAddress.consultationPicker({ departId: text(doctor?.depart_id), provinceId: text(doctor?.province_id), doctorid: page.doctorid.value }))
+    void nav.navigateTo(pageAddress.consultationPicker({ departId: doctor?.departId ?? '', provinceId: doctor?.provinceId ?? '', doctorid: page.doctorid.value }))
   }
 
   /** Takes a doctor off the page (the stored list keeps it); not once the consultation is booked. */
@@ -99,11 +101,11 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   }
 
   /** One doctor's order (`createHuizhenEveryOrder`). */
-  function createHuizhenEveryOrder(doctor: ConsultationDoctor, seconds: number) {
+  function createHuizhenEveryOrder(doctor: ConsultationDoctorRow, seconds: number) {
     return insertConsultationOrder({
-      doctor_id: text(doctor.id),
+      doctor_id: doctor.id,
       order_type: 5,
-      order_price: text(doctor.consultation_price),
+      order_price: doctor.priceText,
       order_appointment_time: seconds,
       order_time: 0,
       huizhen_order_no: huizhenOrderNo.value,
@@ -133,7 +135,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
    */
   async function book(seconds: number): Promise<boolean> {
     const no = huizhenOrderNo.value
-    const sent: Promise<ApiResponse<unknown>>[] = doctors.value.map((d) => createHuizhenEveryOrder(d, seconds))
+    const sent: Promise<ApiResponse<unknown>>[] = doctorRows.value.map((d) => createHuizhenEveryOrder(d, seconds))
     sent.push(insertConsultation(no, totalText.value, seconds))
     const answers = await Promise.allSettled(sent)
     let problem: string | null = null
@@ -204,12 +206,12 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
   /** `getOrderPayInfo` and the payment facility; every outcome but success ends on the order list at once. */
   async function payByWeChat() {
     const no = huizhenOrderNo.value
-    let info: unknown
+    let info: PayInfo | null
     try {
       const res = await getConsultationPayInfo(no)
       info = res.data
       // The facility is only ever given real payment information.
-      if (!isRecord(info)) {
+      if (!info) {
         showToast({ title: text(res.msg) || '支付信息获取失败' })
         await toOrderList()
         return
@@ -243,6 +245,7 @@ export function useConsultationBooking(page: { nav: Nav; doctorid: Ref<string>; 
 
   return {
     doctors,
+    doctorRows,
     appointmentTime,
     huizhenOrderNo,
     payType,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConsultationOrder, OrderRecord } from '@/domain'
+import { decodeConsultation, decodeOrder, type OrderRecord, type OrderView } from '@/domain'
 import {
   DOCTOR_TAB_NAMES,
   doctorTabLabels,
@@ -12,8 +12,8 @@ import {
 } from './orderLists'
 
 /** Rows named by their number; status and type as the server may send them (numbers or digit texts). */
-const o = (order_no: string, status: number | string, order_type: number | string = 3, id?: number): OrderRecord => ({ order_no, status, order_type, id })
-const nos = (rows: { order_no?: string; huizhen_order_no?: string }[]) => rows.map((r) => r.order_no ?? r.huizhen_order_no)
+const o = (order_no: string, status: number | string, order_type: number | string = 3, id?: number): OrderView => decodeOrder({ order_no, status, order_type, id })
+const nos = (rows: { order_no?: string; orderNo?: string; consultationNo?: string }[]) => rows.map((r) => r.orderNo ?? r.consultationNo ?? r.order_no)
 
 const PATIENT_ORDERS = [o('u1', 1), o('p2', '2'), o('c3', 3), o('r4', 4), o('a5', 5), o('a6', '6'), o('x7', 7), o('x9', 9), o('p2b', 2, 1), o('odd', 8)]
 
@@ -24,7 +24,7 @@ describe('the patient\'s tabs', () => {
     [2, '待评价', ['c3']],
     [3, '已完成', ['r4']],
     [4, '待退款', ['a5', 'a6']],
-    [5, '全部', PATIENT_ORDERS.map((r) => r.order_no)],
+    [5, '全部', PATIENT_ORDERS.map((r) => r.orderNo)],
   ])('tab %i "%s" lists its orders in the server\'s order', (tab, label, expected) => {
     expect(PATIENT_TABS[tab]).toBe(label)
     expect(nos(patientTabOrders(PATIENT_ORDERS, tab))).toEqual(expected)
@@ -32,13 +32,13 @@ describe('the patient\'s tabs', () => {
 
   it('a refused refund, a cancelled order and an unknown status show only in "全部"', () => {
     for (const no of ['x7', 'x9', 'odd']) {
-      const tabs = PATIENT_TABS.map((_l, tab) => patientTabOrders(PATIENT_ORDERS, tab).some((r) => r.order_no === no))
+      const tabs = PATIENT_TABS.map((_l, tab) => patientTabOrders(PATIENT_ORDERS, tab).some((r) => r.orderNo === no))
       expect(tabs).toEqual([false, false, false, false, false, true])
     }
   })
 
   it('lists the consultations of the same statuses after the orders', () => {
-    const groups: ConsultationOrder[] = [1, '2', 3, 4, 5, 6, 9].map((status, k) => ({ huizhen_order_no: `g${k}`, status }))
+    const groups = [1, '2', 3, 4, 5, 6, 9].map((status, k) => decodeConsultation({ huizhen_order_no: `g${k}`, status }))
     expect([0, 1, 2, 3, 4, 5].map((tab) => nos(patientTabGroups(groups, tab)))).toEqual([
       ['g0'], ['g1'], ['g2'], ['g3'], ['g4', 'g5'], ['g0', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6'],
     ])

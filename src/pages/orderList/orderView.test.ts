@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/domain'
 import {
   balanceText,
   nextStepText,
@@ -37,7 +38,7 @@ describe('the order page by state', () => {
     [5, '需要医生为您推荐多位专家会诊，需要预约各位专家的时间。'],
     ['6', '已成功预约手术'],
   ])('the next step of type %j', (type, text) => {
-    expect(nextStepText({ order_type: type, p_hospital_name: '北京市第一人民医院' })).toBe(text)
+    expect(nextStepText(decodeOrder({ order_type: type, p_hospital_name: '北京市第一人民医院' }))).toBe(text)
   })
 
   it('shows the stored balance, or "(元)" without one', () => {
@@ -67,11 +68,11 @@ describe('the payment result', () => {
     [{ status: 3, order_type: 4 }, []],
     [{}, []],
   ])('%j tells the doctor through %j', (order, paths) => {
-    expect(noticeRequests(order)).toEqual(paths)
+    expect(noticeRequests(decodeOrder(order))).toEqual(paths)
   })
 
   it('a paid picture-and-text consultation invites to the chat; the other types show their next step', () => {
-    expect(paidCardText({ order_type: 2 })).toBe('与医生直接进行图文聊天对话，48小时内可以补充追问。')
-    expect(paidCardText({ order_type: 6 })).toBe('已成功预约手术')
+    expect(paidCardText(decodeOrder({ order_type: 2 }))).toBe('与医生直接进行图文聊天对话，48小时内可以补充追问。')
+    expect(paidCardText(decodeOrder({ order_type: 6 }))).toBe('已成功预约手术')
   })
 })

@@ -1,7 +1,7 @@
 // What the patient's order page and the payment result show of one order, by its state
 // and type, and the notices a paid order sends to its doctor.
 
-import { isPaidStatus, numeric, orderStatusOf, orderTypeOf, text, type ChatPeer, type OrderRecord } from '@/domain'
+import { isPaidStatus, numeric, orderStatusOf, orderTypeOf, text, type ChatPeer, type OrderView } from '@/domain'
 
 /** The card under the order on the patient's order page. */
 export type OrderAction = 'pay' | 'next' | 'review' | 'reviewed' | 'refund' | 'none'
@@ -51,16 +51,16 @@ const WAIT_VIDEO = '请耐心等待医生通过APP与您视频联系，期间请
 const WAIT_PHONE = '请耐心等待医生通过电话与您联系，请保持手机通话畅通。'
 const RECOMMEND = '需要医生为您推荐多位专家会诊，需要预约各位专家的时间。'
 
-function goToHospital(order: OrderRecord): string {
-  return `挂号后请在预约时间及时到${text(order.p_hospital_name)}就诊`
+function goToHospital(order: OrderView): string {
+  return `挂号后请在预约时间及时到${order.siteName}就诊`
 }
 
 /**
  * The next step of a paid order on the order page; for a picture-and-text consultation
  * its grey tip (the page adds the chat button).
  */
-export function nextStepText(order: OrderRecord): string {
-  switch (orderTypeOf(order.order_type)) {
+export function nextStepText(order: OrderView): string {
+  switch (order.type) {
     case 1:
       return goToHospital(order)
     case 2:
@@ -79,8 +79,8 @@ export function nextStepText(order: OrderRecord): string {
 }
 
 /** The body of the payment result's paid card. */
-export function paidCardText(order: OrderRecord): string {
-  if (orderTypeOf(order.order_type) === 2) return '与医生直接进行图文聊天对话，48小时内可以补充追问。'
+export function paidCardText(order: OrderView): string {
+  if (order.type === 2) return '与医生直接进行图文聊天对话，48小时内可以补充追问。'
   return nextStepText(order)
 }
 
@@ -90,10 +90,10 @@ export function resultTitle(status: unknown): string {
 }
 
 /** What a freshly read paid order asks the platform to tell its doctor, in this order. */
-export function noticeRequests(order: OrderRecord): string[] {
-  if (orderStatusOf(order.status) !== 2) return []
+export function noticeRequests(order: OrderView): string[] {
+  if (order.status !== 2) return []
   const paths = ['doctor/push/pushorder', 'doctor/order/sendMobileNotice']
-  if (orderTypeOf(order.order_type) === 4) paths.push('doctor/order/bindAxb')
+  if (order.type === 4) paths.push('doctor/order/bindAxb')
   return paths
 }
 
@@ -104,8 +104,8 @@ export function atHospital(type: unknown): boolean {
 }
 
 /** The chat partner of an order: its doctor. */
-export function doctorPeer(order: OrderRecord): ChatPeer {
-  return { userId: text(order.doctor_uuid), userName: text(order.name), userAvatar: text(order.path) }
+export function doctorPeer(order: OrderView): ChatPeer {
+  return { userId: order.doctorUuid, userName: order.name, userAvatar: order.photo }
 }
 
 /** The balance beside "余额支付": "(1280.00元)", "(元)" without one. */

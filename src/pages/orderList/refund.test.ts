@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord } from '@/domain'
+import { decodeOrder, type OrderRecord } from '@/domain'
 import { orderFromQuery, refundRequest, refundState, showsRefundForm, REFUND_FREE, REFUND_NO_REASON, REFUND_UNKNOWN_PAY_TYPE } from './refund'
 
 const PAID: OrderRecord = {
@@ -17,11 +17,11 @@ describe('the refund checks', () => {
     ['a way of payment the request cannot name', { pay_type: '支付宝' }, '不想要了', REFUND_UNKNOWN_PAY_TYPE],
     ['an unpaid order without a way of payment', { pay_type: '' }, '不想要了', REFUND_UNKNOWN_PAY_TYPE],
   ])('refuses %s', (_name, change, reason, message) => {
-    expect(refundRequest({ ...PAID, ...change }, USER, reason)).toEqual({ ok: false, message })
+    expect(refundRequest(decodeOrder({ ...PAID, ...change }), USER, reason)).toEqual({ ok: false, message })
   })
 
   it('sends an order paid by WeChat Pay with the stored balance, and the title with 退款', () => {
-    expect(refundRequest(PAID, USER, '医生一直没有联系我')).toEqual({
+    expect(refundRequest(decodeOrder(PAID), USER, '医生一直没有联系我')).toEqual({
       ok: true,
       fields: {
         order_no: '202401150930001234', pay_fee: '120.00', order_class: 4, trade_order: '4200001901', remark: '医生一直没有联系我',
@@ -31,7 +31,7 @@ describe('the refund checks', () => {
   })
 
   it('sends no balance at all for an order paid from the wallet, and a reason of spaces as it is', () => {
-    const check = refundRequest({ ...PAID, pay_type: '余额', transaction_id: '' }, USER, '   ')
+    const check = refundRequest(decodeOrder({ ...PAID, pay_type: '余额', transaction_id: '' }), USER, '   ')
     expect(check.ok && check.fields).toMatchObject({ pay_class: '余额', remark: '   ', trade_order: '' })
     expect(check.ok && 'balance' in check.fields).toBe(false)
   })

@@ -1,7 +1,7 @@
 // The refund request's rules: the checks made on the phone, the fields sent, and which
 // refund-state card the refund-status page shows for an order's state.
 
-import { decodeRecordOnce, orderStatusOf, text, toFen, type OrderRecord, type UserRecord } from '@/domain'
+import { decodeOrder, decodeRecordOnce, orderStatusOf, text, toFen, type OrderRecord, type OrderView, type UserRecord } from '@/domain'
 import type { RefundFields } from '@/services/orders'
 
 export const REFUND_FREE = '该订单为免费赠送订单，无需退款'
@@ -23,24 +23,24 @@ export type RefundCheck = { ok: true; fields: RefundFields } | { ok: false; mess
  * The stored user's balance goes with an order paid by WeChat Pay only.
  */
 export function refundRequest(
-  order: OrderRecord | null,
+  order: OrderView | null,
   user: Pick<UserRecord, 'id' | 'balance'> | null,
   reason: string,
 ): RefundCheck {
-  if (!order || isFreeOrder(order.real_total_money)) return { ok: false, message: REFUND_FREE }
+  if (!order || isFreeOrder(order.priceText)) return { ok: false, message: REFUND_FREE }
   if (reason === '') return { ok: false, message: REFUND_NO_REASON }
-  const payType = text(order.pay_type)
+  const payType = order.payType
   if (payType !== '微信' && payType !== '余额') return { ok: false, message: REFUND_UNKNOWN_PAY_TYPE }
   const fields: RefundFields = {
-    order_no: text(order.order_no),
-    pay_fee: text(order.real_total_money),
+    order_no: order.orderNo,
+    pay_fee: order.priceText,
     order_class: 4,
-    trade_order: text(order.transaction_id),
+    trade_order: order.transactionId,
     remark: reason,
     user_id: text(user?.id),
     in_out: '+',
     pay_class: payType,
-    order_title: `${text(order.order_title)}退款`,
+    order_title: `${order.orderTitle}退款`,
   }
   if (payType === '微信') fields.balance = text(user?.balance)
   return { ok: true, fields }
@@ -49,6 +49,12 @@ export function refundRequest(
 /** The order record handed over in the query key `data`, or null when it cannot be read. */
 export function orderFromQuery(data: string | undefined): OrderRecord | null {
   return decodeRecordOnce(data) as OrderRecord | null
+}
+
+/** The order handed over in the query key `data`, as the refund page reads it; null when it cannot be read. */
+export function refundOrderFromQuery(data: string | undefined): OrderView | null {
+  const record = orderFromQuery(data)
+  return record ? decodeOrder(record) : null
 }
 
 export type RefundState = 'waiting' | 'granted' | 'refused'

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { useSessionStore } from '@/stores'
-import type { OrderRecord } from '@/domain'
+import type { OrderView } from '@/domain'
 import { requestRefund } from '@/services/orders'
 import { isSessionEnd } from '@/services/request'
 import { REFUND_DONE, REFUND_FAILED, refundRequest } from './refund'
@@ -21,7 +21,7 @@ export function useRefundSubmission() {
    * Checks and sends the request; on success shows "退款申请成功" and runs `next` a second
    * later, which ends the waiting box when it settles. A second tap while one is under way does nothing.
    */
-  async function submit(order: OrderRecord | null, reason: string, next: () => Promise<unknown>): Promise<void> {
+  async function submit(order: OrderView | null, reason: string, next: () => Promise<unknown>): Promise<void> {
     if (waiting.value) return
     waiting.value = true
     session.refresh()
