@@ -6,7 +6,7 @@
 
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { decodeUser, type UserRecord } from '@/domain/records'
+import type { UserRecord } from '@/domain/records'
 import { isOne, isRecord } from '@/domain/values'
 import { clearStorage, getStorage, setStorage, StorageKey } from '@/platform/storage'
 import './pinia'
@@ -36,8 +36,6 @@ export const useSessionStore = defineStore('session', () => {
   /** Storage `login` as stored: 1 while a session is kept, "" when none. */
   const login = shallowRef<unknown>(getStorage(StorageKey.login))
 
-  /** The stored user with plain types; null when none is stored. */
-  const view = computed(() => decodeUser(user.value))
   /** A user is stored. */
   const signedIn = computed(() => user.value !== null)
   /** The stored user is a doctor (`is_doctor` 1). */
@@ -81,7 +79,7 @@ export const useSessionStore = defineStore('session', () => {
     refresh()
   }
 
-  return { user, view, token, login, signedIn, isDoctor, verified, uuid, refresh, save, setUser, end }
+  return { user, token, login, signedIn, isDoctor, verified, uuid, refresh, save, setUser, end }
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
