@@ -22,13 +22,10 @@ export function unreadPrivateSum(update: ConversationsUpdate | null | undefined,
   if (!update || !Array.isArray(update.conversations) || typeof uuid !== 'string' || uuid === '') return 0
   let sum = 0
   for (const c of update.conversations) {
-    const receiver = c?.lastMessage?.receiverId
-    if (receiver === undefined || receiver === null || receiver !== uuid) continue
-    if (c.unread > 0) sum += c.unread
+    if (c?.lastMessage?.receiverId === uuid && c.unread > 0) sum += c.unread
   }
   return sum
 }
-
 
 export interface TabBadgeDeps {
   /** the stored user as read at the load (null when nobody is signed in) */
