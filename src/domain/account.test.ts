@@ -20,7 +20,7 @@ describe('the stored user', () => {
 
   it('as stored', () => {
     expect(decodeUser(STORED)).toEqual({
-      id: '2', uuid: 'u-2', isDoctor: false, doctorId: '', isRealName: true, status: 0, real_name: '王晓梅', idcard: '11010519880512342X',
+      id: '2', uuid: 'u-2', isDoctor: false, role: 'patient', doctorId: '', isRealName: true, status: 0, real_name: '王晓梅', idcard: '11010519880512342X',
       sex: '女', birthday: '1988-05-12', nation: '汉族', mobile: '13800000002', avatar: '', balance: '1280.00', card: '', bank: '',
     })
   })
@@ -138,5 +138,20 @@ describe('a department or province list', () => {
     [{ list: [] }, null],
   ])('%j', (value, list) => {
     expect(decodeChoices(value)).toEqual(list)
+  })
+})
+
+describe('the stored user\'s role', () => {
+  it.each<[string, unknown, UserView['role']]>([
+    ['a doctor', 1, 'doctor'],
+    ['a doctor as text', '1', 'doctor'],
+    ['a patient', 0, 'patient'],
+    ['a patient as text', '0', 'patient'],
+    ['another value', 2, null],
+    ['an empty text', '', null],
+    ['null', null, null],
+    ['absent', undefined, null],
+  ])('%s', (_what, flag, role) => {
+    expect(decodeUser({ id: 1, is_doctor: flag })?.role).toBe(role)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  decodeChannelMessage,
   decodeDoctorId,
   decodeFriendRequests,
   decodeFriends,
@@ -146,5 +147,21 @@ describe('the chats\' look-ups', () => {
     [undefined, true],
   ])('a count of %j tells of an order left: %s', (data, left) => {
     expect(hasOrderLeft(data)).toBe(left)
+  })
+})
+
+describe('a picture chat message published on the channel', () => {
+  const publish = (msg: Record<string, unknown>) => JSON.stringify({ type: 'user', msg: { fid: 9, type: 'text', content: { text: 'a' }, ...msg } })
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a time as sent', { time: '9:5' }, { fid: '3', time: '9:5', type: 'text', content: { text: 'a' } }],
+    ['an absent time', {}, { fid: '3', time: '', type: 'text', content: { text: 'a' } }],
+    ['a null time', { time: null }, { fid: '3', time: '', type: 'text', content: { text: 'a' } }],
+    ['a time as a number', { time: 905 }, { fid: '3', time: '905', type: 'text', content: { text: 'a' } }],
+    ['a text as a number', { content: { text: 5 } }, null],
+    ['a picture address as a number', { type: 'img', content: { url: 5 } }, null],
+    ['a null content', { content: null }, null],
+  ])('%s', (_what, msg, read) => {
+    const decoded = decodeChannelMessage(publish(msg), '3', 2, 3)
+    expect(decoded === null ? null : decoded.msg).toEqual(read)
   })
 })

@@ -1,6 +1,7 @@
 // The messaging pages' records as the API server sends them, read into plain records: the
 // friend requests, friends and groups of the friends pages, a user's card, the members of a
-// group, the picture chat's history, and the look-ups the chats make. Rows that name nobody
+// group, the picture chat's history, and the look-ups the chats make;
+// and the picture chat's messages as published on its channel. Rows that name nobody
 // are left out; a field that is absent or null reads as "".
 
 import type { GroupRef } from './records'
@@ -132,3 +133,61 @@ export function decodeDoctorId(data: unknown): string | null {
 export function hasOrderLeft(data: unknown): boolean {
   return numeric(data) !== 0
 }
+
+// The picture chat's messages, published on a channel as JSON text in the app's own format.
+
+export type PicMessageType = 'text' | 'img' | 'voice' | 'redEnvelope'
+
+export interface PicContent {
+  /** "text": the message as HTML (a system notice: plain text) */
+  text?: string
+  /** "img": the picture's address */
+  url?: string
+}
+
+export interface PicChatMessage {
+  type: 'user' | 'system'
+  msg: {
+    /** the sender's numeric user id (user messages) */
+    fid?: number | string
+    time: string
+    type: PicMessageType
+    content: PicContent
+  }
+}
+
+/** A picture's address that may be shown: http(s) only. */
+function pictureUrl(value: unknown): string | null {
+  const url = text(value)
+  return /^https?:\/\/[^\s"<>]+$/i.test(url) ? url : null
+}
+
+/** The content of a text or picture message, or null when it has none of its kind. */
+export function picContentOf(type: unknown, content: unknown): { type: 'text' | 'img'; content: PicContent } | null {
+  if (type === 'text' && isRecord(content) && typeof content.text === 'string') return { type, content: { text: content.text } }
+  if (type === 'img' && isRecord(content)) {
+    const url = pictureUrl(content.url)
+    return url ? { type, content: { url } } : null
+  }
+  return null
+}
+
+/**
+ * A message received on the user's channel: its JSON text, published (as the service stamps
+ * it) by `publisher`. Null when the publisher is neither the peer nor the user, when the text
+ * is no message, or when it is of a kind other than a text or a picture.
+ */
+export function decodeChannelMessage(content: string, publisher: string, uid: number | string, tid: number | string): PicChatMessage | null {
+  if (publisher === '' || (publisher !== String(tid) && publisher !== String(uid))) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(content)
+  } catch {
+    return null
+  }
+  if (!isRecord(parsed) || parsed.type !== 'user' || !isRecord(parsed.msg)) return null
+  const body = picContentOf(parsed.msg.type, parsed.msg.content)
+  if (!body) return null
+  return { type: 'user', msg: { fid: publisher, time: text(parsed.msg.time), ...body } }
+}
+

@@ -165,6 +165,8 @@ export interface UserView {
   uuid: string
   /** `is_doctor` is 1 */
   isDoctor: boolean
+  /** `is_doctor` 1: a doctor, 0: a patient; null when it is absent or another value */
+  role: 'doctor' | 'patient' | null
   /** "" when the user has no doctor record */
   doctorId: string
   /** `is_real_name` is 1 */
@@ -188,12 +190,14 @@ export interface UserView {
 export function decodeUser(value: unknown): UserView | null {
   if (!isRecord(value)) return null
   const status = numeric(value.status)
+  const doctorFlag = numeric(value.is_doctor)
   return {
     ...textFields(value, {
       id: 'id', uuid: 'uuid', doctorId: 'doctor_id', real_name: 'real_name', idcard: 'idcard', sex: 'sex', birthday: 'birthday',
       nation: 'nation', mobile: 'mobile', avatar: 'avatar', balance: 'balance', card: 'card', bank: 'bank',
     }),
     isDoctor: isOne(value.is_doctor),
+    role: doctorFlag === 1 ? 'doctor' : doctorFlag === 0 ? 'patient' : null,
     isRealName: isOne(value.is_real_name),
     status: Number.isFinite(status) ? status : null,
   }

@@ -35,11 +35,11 @@ export const PAGE_SIZE = 20
 /** A row from a history row or a delivered message. */
 export function toTalkRow(m: Pick<ImMessage, 'type' | 'timestamp' | 'senderId' | 'payload'>): TalkRow {
   return {
-    id: Number(m.timestamp),
-    type: text(m.type),
-    content: text(m.payload?.text),
-    imageUrl: text(m.payload?.url),
-    senderId: text(m.senderId),
+    id: m.timestamp,
+    type: m.type,
+    content: m.payload.text ?? '',
+    imageUrl: m.payload.url ?? '',
+    senderId: m.senderId,
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { doctorProfileOf } from '@/domain/directory'
-import type { DoctorRecord } from '@/domain/records'
+import { decodeUser, type DoctorRecord } from '@/domain/records'
 import { bookingGate, bookingUrl as urlOf, visibleServices as servicesOf } from './doctorServices'
 
 // The rules read the record as the doctor's page gets it from the service: decoded.
@@ -91,6 +91,6 @@ describe('bookingGate', () => {
     [{ id: 1, is_real_name: 1 }, 'book'],
     [{ id: 1, is_real_name: '1' }, 'book'],
   ])('user %j: %s', (user, gate) => {
-    expect(bookingGate(user)).toBe(gate)
+    expect(bookingGate(decodeUser(user))).toBe(gate)
   })
 })

@@ -1,7 +1,7 @@
 // The services a doctor's page offers, and the booking gate in front of each.
 
 import type { DoctorProfile, DoctorServiceState } from '@/domain/directory'
-import { isOne } from '@/domain/values'
+import type { UserView } from '@/domain/records'
 import { pageAddress } from '@/shell'
 
 export type ServiceKey = 'guahao' | 'operation' | 'duoren' | 'tuwen' | 'shipin' | 'dianhua'
@@ -76,7 +76,7 @@ export function bookingUrl(record: Pick<DoctorProfile, 'id' | 'uuid'>, row: Serv
 export type Gate = 'login' | 'verify' | 'book'
 
 /** Who may book: nobody stored → sign in; not real-name verified → verify; else book. */
-export function bookingGate(user: unknown): Gate {
-  if (!user || typeof user !== 'object') return 'login'
-  return isOne((user as { is_real_name?: unknown }).is_real_name) ? 'book' : 'verify'
+export function bookingGate(user: Pick<UserView, 'isRealName'> | null): Gate {
+  if (!user) return 'login'
+  return user.isRealName ? 'book' : 'verify'
 }

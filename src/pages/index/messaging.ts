@@ -2,11 +2,12 @@
 // the one handler of conversation updates (for the badge of tab 3).
 import type { ImClient } from '@/platform/messaging'
 
+/** What the badge reads of a conversation list (the client's `ConversationList`). */
 export interface ConversationsUpdate {
   unreadTotal?: number
   conversations?: {
-    unread?: unknown
-    lastMessage?: { receiverId?: unknown } | null
+    unread: number
+    lastMessage?: { receiverId?: string } | null
   }[]
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { paidOrderCount, startTabBadges, unreadPrivateSum, type TabBadgeDeps } from './tabBadges'
+import { decodeUser } from '@/domain/records'
+import { readConversationList } from '@/platform/messaging/records'
+import { paidOrderCount, startTabBadges, unreadPrivateSum } from './tabBadges'
 import type { ConversationsUpdate, HomeMessaging } from './messaging'
 
 describe('paidOrderCount', () => {
@@ -20,11 +22,11 @@ describe('paidOrderCount', () => {
 
 describe('unreadPrivateSum', () => {
   const me = 'uuid-me'
-  const to = (receiverId: string | undefined, unread: unknown) => ({ unread, lastMessage: receiverId === undefined ? { } : { receiverId } })
+  const to = (receiverId: string | undefined, unread: number) => ({ unread, lastMessage: receiverId === undefined ? { } : { receiverId } })
   it.each<[string, ConversationsUpdate | null, number]>([
     ['two private conversations and a group', { conversations: [to(me, 2), to(me, 5), to(undefined, 4)] }, 7],
     ['a conversation whose last message went to the peer', { conversations: [to('uuid-peer', 3), to(me, 1)] }, 1],
-    ['unread as text', { conversations: [to(me, '4')] }, 4],
+    ['unread as text, as the client reads it', readConversationList({ conversations: [{ unread: '4', lastMessage: { receiverId: me } }] }), 4],
     ['no payload', null, 0],
     ['no conversations', { unreadTotal: 9 }, 0],
     ['nothing unread', { conversations: [to(me, 0)] }, 0],
@@ -46,12 +48,13 @@ describe('startTabBadges', () => {
     return { messaging, connect, emit: (u: ConversationsUpdate) => handler?.(u) }
   }
 
-  function run(user: TabBadgeDeps['user'], orders: { code: unknown; data?: unknown } | Error = { code: 1, data: { list: [] } }) {
+  /** Runs the sequence for the stored user `stored` (decoded as the session store does). */
+  function run(stored: unknown, orders: { code: unknown; data?: unknown } | Error = { code: 1, data: { list: [] } }) {
     const m = fakeMessaging()
     const timers: (() => void)[] = []
     const getOrders = vi.fn((_url: string) => (orders instanceof Error ? Promise.reject(orders) : Promise.resolve(orders)))
     const setBadge = vi.fn()
-    startTabBadges({ user, messaging: m.messaging, getOrders, setBadge, later: (fn) => void timers.push(fn) })
+    startTabBadges({ user: decodeUser(stored), messaging: m.messaging, getOrders, setBadge, later: (fn) => void timers.push(fn) })
     return { ...m, getOrders, setBadge, fire: () => timers.forEach((t) => t()) }
   }
 
@@ -67,7 +70,7 @@ describe('startTabBadges', () => {
     expect(patient.setBadge).toHaveBeenCalledWith(1, '2')
   })
 
-  it.each<[string, TabBadgeDeps['user']]>([
+  it.each<[string, unknown]>([
     ['nobody signed in', ''],
     ['an unknown role', { uuid: 'x', is_doctor: 2 }],
     ['an empty role', { uuid: 'x', is_doctor: '' }],
@@ -87,7 +90,7 @@ describe('startTabBadges', () => {
     expect(r.setBadge).not.toHaveBeenCalled()
   })
 
-  it.each<[string, TabBadgeDeps['user']]>([
+  it.each<[string, unknown]>([
     ['nobody signed in', ''],
     ['a stored user without a messaging id', { is_doctor: 0 }],
   ])('with %s skips the messaging connect and says so in one line', (_name, user) => {
@@ -101,7 +104,7 @@ describe('startTabBadges', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const m = fakeMessaging()
     m.connect.mockRejectedValue(new Error('the service refused the token'))
-    startTabBadges({ user: { uuid: 'me' }, messaging: m.messaging, getOrders: vi.fn(), setBadge: vi.fn(), later: () => {} })
+    startTabBadges({ user: decodeUser({ uuid: 'me' }), messaging: m.messaging, getOrders: vi.fn(), setBadge: vi.fn(), later: () => {} })
     await flush()
     expect(log.mock.calls).toEqual([['[home] messaging connect failed: the service refused the token']])
   })

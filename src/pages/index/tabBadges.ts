@@ -2,6 +2,7 @@
 // paid orders, tab 3 with the unread private messages addressed to the user.
 
 import { numeric } from '@/domain/values'
+import type { UserView } from '@/domain/records'
 import { uniqueById } from '@/domain/orders'
 import { ORDER_LIST_PATHS, type OrderListPath } from '@/services/orders'
 import type { ConversationsUpdate, HomeMessaging } from './messaging'
@@ -21,22 +22,14 @@ export function unreadPrivateSum(update: ConversationsUpdate | null | undefined,
   if (!update || !Array.isArray(update.conversations) || typeof uuid !== 'string' || uuid === '') return 0
   let sum = 0
   for (const c of update.conversations) {
-    const receiver = c?.lastMessage?.receiverId
-    if (receiver === undefined || receiver === null || receiver !== uuid) continue
-    const unread = numeric(c.unread)
-    if (Number.isFinite(unread) && unread > 0) sum += unread
+    if (c?.lastMessage?.receiverId === uuid && c.unread > 0) sum += c.unread
   }
   return sum
 }
 
-export interface StoredUser {
-  uuid?: unknown
-  is_doctor?: unknown
-}
-
 export interface TabBadgeDeps {
-  /** the stored user as read at the load ("" when nobody is signed in) */
-  user: StoredUser | '' | null | undefined
+  /** the stored user as read at the load (null when nobody is signed in) */
+  user: Pick<UserView, 'uuid' | 'role'> | null
   messaging: HomeMessaging
   /** GET of an order list; resolves with the answer, rejects when none came (a session code, a transport failure) */
   getOrders: (url: OrderListPath) => Promise<{ code: unknown; data?: unknown }>
@@ -47,11 +40,10 @@ export interface TabBadgeDeps {
 
 /** The load sequence of the home page's badges. Returns at once; nothing it starts rejects. */
 export function startTabBadges(deps: TabBadgeDeps): void {
-  const user = deps.user && typeof deps.user === 'object' ? deps.user : null
-  const uuid = user?.uuid
+  const uuid = deps.user?.uuid ?? ''
   let latest: ConversationsUpdate | null = null
 
-  if (typeof uuid === 'string' && uuid !== '') {
+  if (uuid !== '') {
     deps.messaging
       .connect({ id: uuid })
       .catch((err: unknown) => console.log(`[home] messaging connect failed: ${err instanceof Error ? err.message : String(err)}`))
@@ -66,8 +58,8 @@ export function startTabBadges(deps: TabBadgeDeps): void {
     if (sum > 0) deps.setBadge(3, String(sum))
   }, 100)
 
-  const role = numeric(user?.is_doctor)
-  const url = role === 1 ? ORDER_LIST_PATHS.doctor : role === 0 ? ORDER_LIST_PATHS.patient : ''
+  const role = deps.user?.role
+  const url = role === 'doctor' ? ORDER_LIST_PATHS.doctor : role === 'patient' ? ORDER_LIST_PATHS.patient : ''
   if (!url) return
   deps
     .getOrders(url)

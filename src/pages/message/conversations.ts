@@ -5,7 +5,6 @@ import type { ImConversation, ImMessage } from '@/platform/messaging'
 import { settings } from '@/config/settings'
 import { LOGO, type ChatPeer } from '@/components/chat/talk'
 import { ISO_DATE, millisText } from '@/domain/time'
-import { text } from '@/domain/values'
 
 /** A listed conversation with the peer's name and picture. */
 export interface ConversationRow extends ImConversation {
@@ -18,7 +17,7 @@ const PREVIEW_LENGTH = 15
 /** The preview of a last message: a text cut to 15 characters (UTF-16 units) and "...", else "图片". */
 export function previewOf(m: Pick<ImMessage, 'type' | 'payload'> | null | undefined): string {
   if (m?.type !== 'text') return '图片'
-  const t = text(m.payload?.text)
+  const t = m.payload.text ?? ''
   return t.length > PREVIEW_LENGTH ? `${t.slice(0, PREVIEW_LENGTH)}...` : t
 }
 

@@ -9,6 +9,7 @@
 import { readLocalFile } from '@/platform/files'
 import { ServiceConnection } from './connection'
 import { pendingImage, type ImageJob } from './messages'
+import { readConversationList, readHistory, readMessage } from './records'
 import type { ConnectAnswer, ServerFrame, UploadBeginAnswer, UploadChunkAnswer } from './protocol'
 import {
   ImCode,
@@ -100,7 +101,7 @@ export class ImEngine {
     if (this.conn !== conn) throw new ImError(ImCode.replaced, 'replaced by a later connect')
     // After the caller has had its turn, so that a handler registered right after connect() gets it.
     // An update that came meanwhile is newer than the answer's list: that one is given instead.
-    if (answer.conversations && this.newest?.conn !== conn) this.newest = { conn, list: answer.conversations }
+    if (answer.conversations && this.newest?.conn !== conn) this.newest = { conn, list: readConversationList(answer.conversations) }
     if (this.newest?.conn === conn) {
       setTimeout(() => {
         if (this.conn === conn && this.newest?.conn === conn) this.opts.emit('CONVERSATIONS_UPDATED', this.newest.list)
@@ -121,7 +122,7 @@ export class ImEngine {
   }
 
   async latestConversations(): Promise<ImResult<ConversationList>> {
-    return { code: 200, content: await this.session().request<ConversationList>({ op: 'conversations' }) }
+    return { code: 200, content: readConversationList(await this.session().request<unknown>({ op: 'conversations' })) }
   }
 
   async markPrivateMessageAsRead(peerId: string): Promise<ImResult<null>> {
@@ -135,13 +136,13 @@ export class ImEngine {
     if ((friendId === undefined) === (groupId === undefined)) {
       throw new ImError(ImCode.badRequest, 'give friendId or groupId')
     }
-    const rows = await this.session().request<ImMessage[]>({
+    const rows = await this.session().request<unknown>({
       op: 'history',
       ...(friendId !== undefined ? { friendId: requireId(friendId, 'friendId') } : { groupId: requireId(groupId, 'groupId') }),
       lastTimestamp: Number(lastTimestamp),
       limit: Number(limit),
     })
-    return { code: 200, content: rows }
+    return { code: 200, content: readHistory(rows) }
   }
 
   async subscribeGroup(groupIds: string[]): Promise<ImResult<null>> {
@@ -162,11 +163,11 @@ export class ImEngine {
     return { code: 200, content: null }
   }
 
-  sendPrivateMessage(peerId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+  sendPrivateMessage(peerId: string, message: OutgoingMessage): Promise<ImResult<ImMessage | null>> {
     return this.send({ to: requireId(peerId, 'peer id') }, message)
   }
 
-  sendGroupMessage(groupId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+  sendGroupMessage(groupId: string, message: OutgoingMessage): Promise<ImResult<ImMessage | null>> {
     return this.send({ groupId: requireId(groupId, 'group id') }, message)
   }
 
@@ -178,7 +179,7 @@ export class ImEngine {
     return conn
   }
 
-  private async send(target: { to: string } | { groupId: string }, message: OutgoingMessage): Promise<ImResult<ImMessage>> {
+  private async send(target: { to: string } | { groupId: string }, message: OutgoingMessage): Promise<ImResult<ImMessage | null>> {
     if (!message || (message.type !== 'text' && message.type !== 'image')) {
       throw new ImError(ImCode.badRequest, 'not a message of createTextMessage or createImageMessage')
     }
@@ -189,8 +190,8 @@ export class ImEngine {
     const deadline = Date.now() + this.opts.timeout
     for (;;) {
       try {
-        const sent = await conn.request<ImMessage>(request, Math.max(1, deadline - Date.now()))
-        return { code: 200, content: sent }
+        const sent = await conn.request<unknown>(request, Math.max(1, deadline - Date.now()))
+        return { code: 200, content: readMessage(sent) }
       } catch (err) {
         // The connection was lost with the message on its way: it goes again (under its key) once the connection is back.
         const lost = err instanceof ImError && err.code === ImCode.unavailable && conn.state === 'reconnecting'
@@ -241,11 +242,13 @@ export class ImEngine {
   private onEvent(conn: ServiceConnection, frame: ServerFrame): void {
     if (this.conn !== conn || !('event' in frame)) return
     if (frame.event === 'message') {
-      const m = frame.message
+      const m = readMessage(frame.message)
+      if (!m) return console.log('[im] ignored a message that is no record')
       this.opts.emit(m.groupId !== undefined ? 'GROUP_MESSAGE_RECEIVED' : 'PRIVATE_MESSAGE_RECEIVED', m)
     } else if (frame.event === 'conversations') {
-      this.newest = { conn, list: frame.content }
-      this.opts.emit('CONVERSATIONS_UPDATED', frame.content)
+      const list = readConversationList(frame.content)
+      this.newest = { conn, list }
+      this.opts.emit('CONVERSATIONS_UPDATED', list)
     }
   }
 
@@ -258,8 +261,9 @@ export class ImEngine {
     }
     // Messages may have come while the connection was down.
     if (answer.conversations) {
-      this.newest = { conn, list: answer.conversations }
-      this.opts.emit('CONVERSATIONS_UPDATED', answer.conversations)
+      const list = readConversationList(answer.conversations)
+      this.newest = { conn, list }
+      this.opts.emit('CONVERSATIONS_UPDATED', list)
     }
     this.opts.reconnected()
   }

@@ -253,7 +253,7 @@ describe('ImClient', () => {
     expect(progress.at(-1)).toBe(100)
     expect(progress.length).toBeGreaterThan(2)
     expect([...progress].sort((x, y) => x - y)).toEqual(progress)
-    const url = sent.content.payload.url!
+    const url = sent.content!.payload.url!
     await vi.waitFor(() => expect(doctor.seen.PRIVATE_MESSAGE_RECEIVED).toMatchObject([{ type: 'image', payload: { url } }]))
     const res = await fetch(url)
     expect(res.headers.get('content-type')).toBe('image/png')
@@ -267,7 +267,7 @@ describe('ImClient', () => {
     await expect(patient.im.sendPrivateMessage(doctorUuid, forged)).rejects.toMatchObject({ code: ImCode.badRequest })
     // A stored picture's path on another host is not the stored picture.
     const stored = await patient.im.sendPrivateMessage(doctorUuid, patient.im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
-    const elsewhere = { type: 'image' as const, payload: { url: `https://evil.example${new URL(stored.content.payload.url!).pathname}` } }
+    const elsewhere = { type: 'image' as const, payload: { url: `https://evil.example${new URL(stored.content!.payload.url!).pathname}` } }
     await expect(patient.im.sendPrivateMessage(doctorUuid, elsewhere)).rejects.toMatchObject({ code: ImCode.badRequest })
     const html = patient.im.createImageMessage({ file: new Blob(['<html><script>alert(1)</script></html>']) })
     await expect(patient.im.sendPrivateMessage(doctorUuid, html)).rejects.toMatchObject({ code: ImCode.badRequest })
@@ -282,8 +282,8 @@ describe('ImClient', () => {
     open.push({ close: () => void im.disconnect() })
     await im.connect({ id: uuid })
     const sent = await im.sendPrivateMessage(doctorUuid, im.createImageMessage({ file: new Blob([new Uint8Array(PNG)]) }))
-    expect(new URL(sent.content.payload.url!).origin).toBe(sb.url)
-    const spoofed = { type: 'image' as const, payload: { url: `http://evil.example${new URL(sent.content.payload.url!).pathname}` } }
+    expect(new URL(sent.content!.payload.url!).origin).toBe(sb.url)
+    const spoofed = { type: 'image' as const, payload: { url: `http://evil.example${new URL(sent.content!.payload.url!).pathname}` } }
     await expect(im.sendPrivateMessage(doctorUuid, spoofed)).rejects.toMatchObject({ code: ImCode.badRequest })
   })
 
@@ -340,7 +340,7 @@ describe('ImClient', () => {
     first!.terminate()
     const sent = await sending
     expect(sent.content).toMatchObject({ senderId: uuid, payload: { text: '医生您好' } })
-    expect(sent.content.timestamp).toBe(doctor.seen.PRIVATE_MESSAGE_RECEIVED[0].timestamp)
+    expect(sent.content!.timestamp).toBe(doctor.seen.PRIVATE_MESSAGE_RECEIVED[0].timestamp)
     expect(reconnections).toHaveLength(1)
     const history = await doctor.im.history({ friendId: uuid, lastTimestamp: Number.MAX_SAFE_INTEGER, limit: 20 })
     expect(history.content.map((m) => m.payload.text)).toEqual(['医生您好'])

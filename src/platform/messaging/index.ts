@@ -43,8 +43,9 @@ export interface ImClient {
   subscribeGroup(groupIds: string[]): Promise<ImResult<null>>
   createTextMessage(options: { text: string }): OutgoingMessage
   createImageMessage(options: ImageJob): OutgoingMessage
-  sendPrivateMessage(peerId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>>
-  sendGroupMessage(groupId: string, message: OutgoingMessage): Promise<ImResult<ImMessage>>
+  /** Answers with the message as the service took it; null when its answer holds none. */
+  sendPrivateMessage(peerId: string, message: OutgoingMessage): Promise<ImResult<ImMessage | null>>
+  sendGroupMessage(groupId: string, message: OutgoingMessage): Promise<ImResult<ImMessage | null>>
   /**
    * Loads the client's working part ahead of its first use; once it is
    * loaded, `connect` opens its socket before it returns.

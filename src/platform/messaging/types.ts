@@ -15,8 +15,9 @@ export interface ImPayload {
  * `timestamp`, `senderId` and `payload`.
  */
 export interface ImMessage {
-  type: ImMessageType
-  /** Sending time in ms; strictly increasing within a conversation. */
+  /** an `ImMessageType`; another kind the service may deliver is kept as its text */
+  type: ImMessageType | string
+  /** Sending time in ms; strictly increasing within a conversation (NaN when unreadable). */
   timestamp: number
   senderId: string
   /** The peer of a private message. */
