@@ -5,7 +5,7 @@
 import { toFen, type Fen } from './money'
 import { fromSeconds } from './time'
 import { isRecord, numeric, text } from './values'
-import { orderStatusOf, orderTypeOf, type OrderStatus, type OrderType } from './orders'
+import { orderStatusOf, orderTypeOf, uniqueById, type OrderStatus, type OrderType } from './orders'
 import type { PayInfo } from './orderWire'
 
 /** The half-day of an appointment: 1 morning, 2 afternoon. */
@@ -203,4 +203,14 @@ export function firstPayInfo(data: unknown): PayInfo | null {
 /** WeChat Pay's information of a consultation: the record sent; null when it is none. */
 export function decodePayInfo(data: unknown): PayInfo | null {
   return isRecord(data) ? data : null
+}
+
+/**
+ * The paid orders (status 2) of an order list as sent (the home tab's badge). Of rows that
+ * carry an `id` only the first of each id counts; rows without an id are each counted.
+ */
+export function paidOrderCount(rows: unknown): number {
+  if (!Array.isArray(rows)) return 0
+  const records = (rows as unknown[]).filter((row): row is { id?: unknown; status?: unknown } => !!row && typeof row === 'object')
+  return uniqueById(records).filter((row) => numeric(row.status) === 2).length
 }

@@ -3,19 +3,11 @@
 
 import { numeric } from '@/domain/values'
 import type { UserView } from '@/domain/records'
-import { uniqueById } from '@/domain/orders'
+import { paidOrderCount } from '@/domain/orderViews'
 import { ORDER_LIST_PATHS, type OrderListPath } from '@/services/orders'
 import type { ConversationsUpdate, HomeMessaging } from './messaging'
 
-/**
- * The paid orders (status 2) of an order list. Of rows that carry an `id` only the first of
- * each id counts; rows without an id are each counted.
- */
-export function paidOrderCount(rows: unknown): number {
-  if (!Array.isArray(rows)) return 0
-  const records = (rows as unknown[]).filter((row): row is { id?: unknown; status?: unknown } => !!row && typeof row === 'object')
-  return uniqueById(records).filter((row) => numeric(row.status) === 2).length
-}
+export { paidOrderCount }
 
 /** Unread messages of private conversations whose last message was addressed to `uuid`. */
 export function unreadPrivateSum(update: ConversationsUpdate | null | undefined, uuid: unknown): number {

@@ -23,7 +23,7 @@ describe('what follows an accepted conclusion, by order type', () => {
   })
 
   it('gives the follow-up to the registration\'s account and member, with the signed-in doctor, at no cost', () => {
-    expect(followUpFields(decodeOrder({ id: 42, family_id: '7', doctor_id: 99 }), 1)).toEqual({
+    expect(followUpFields(decodeOrder({ id: 42, family_id: '7', doctor_id: 99 }), '1')).toEqual({
       user_id: '42', doctor_id: '1', order_type: 2, order_price: 0, order_appointment_time: 0, order_time: 0,
       patient_id: '7', operation_id: 0, hospital_id: 0,
     })

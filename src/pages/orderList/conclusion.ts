@@ -2,7 +2,7 @@
 // the time check of on-site orders, then the status change, and only once the server has
 // accepted it, what follows it.
 
-import { orderTypeOf, text, type OrderView } from '@/domain'
+import { orderTypeOf, type OrderView } from '@/domain'
 import type { FollowUpFields } from '@/services/orders'
 
 export const TOO_EARLY = '该订单预约时间未到,不能结束'
@@ -70,10 +70,10 @@ export function followingRequests(order: OrderView, freeFollowUp: boolean): Foll
  * The free follow-up: a picture-and-text consultation at no cost with the signed-in doctor,
  * for the registration's account (its `id`) and family member.
  */
-export function followUpFields(order: OrderView, doctorId: unknown): FollowUpFields {
+export function followUpFields(order: OrderView, doctorId: string): FollowUpFields {
   return {
     user_id: order.id,
-    doctor_id: text(doctorId),
+    doctor_id: doctorId,
     order_type: 2,
     order_price: 0,
     order_appointment_time: 0,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeOrder } from '@/domain'
+import { decodeOrder, orderStatusOf } from '@/domain'
 import {
   balanceText,
   nextStepText,
@@ -26,7 +26,7 @@ describe('the order page by state', () => {
     [undefined, 'none', true, ''],
   ])('state %j: card %s, steps %s', (status, action, steps, panel) => {
     expect(orderAction(status)).toBe(action)
-    expect(orderPageShowsSteps(status)).toBe(steps)
+    expect(orderPageShowsSteps(orderStatusOf(status))).toBe(steps)
     expect(refundPanel(status)).toBe(panel)
   })
 
@@ -57,7 +57,7 @@ describe('the payment result', () => {
     [undefined, '支付结果', true],
   ])('state %j is titled %s (steps %s)', (status, title, steps) => {
     expect(resultTitle(status)).toBe(title)
-    expect(resultShowsSteps(status)).toBe(steps)
+    expect(resultShowsSteps(orderStatusOf(status))).toBe(steps)
   })
 
   it.each([

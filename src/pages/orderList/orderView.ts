@@ -1,7 +1,7 @@
 // What the patient's order page and the payment result show of one order, by its state
 // and type, and the notices a paid order sends to its doctor.
 
-import { isPaidStatus, numeric, orderStatusOf, orderTypeOf, text, type ChatPeer, type OrderView } from '@/domain'
+import { isPaidStatus, orderStatusOf, orderTypeOf, type ChatPeer, type OrderStatus, type OrderView } from '@/domain'
 
 /** The card under the order on the patient's order page. */
 export type OrderAction = 'pay' | 'next' | 'review' | 'reviewed' | 'refund' | 'none'
@@ -37,14 +37,13 @@ export function refundPanel(status: unknown): string {
 }
 
 /** The order page hides its steps in the refund states 5 and 6 and when cancelled. */
-export function orderPageShowsSteps(status: unknown): boolean {
-  const s = numeric(status)
-  return s !== 5 && s !== 6 && s !== 9
+export function orderPageShowsSteps(status: OrderStatus | null | undefined): boolean {
+  return status !== 5 && status !== 6 && status !== 9
 }
 
 /** The payment result hides its steps only for a cancelled order. */
-export function resultShowsSteps(status: unknown): boolean {
-  return numeric(status) !== 9
+export function resultShowsSteps(status: OrderStatus | null | undefined): boolean {
+  return status !== 9
 }
 
 const WAIT_VIDEO = '请耐心等待医生通过APP与您视频联系，期间请保持APP处于开启状态。'
@@ -109,6 +108,6 @@ export function doctorPeer(order: OrderView): ChatPeer {
 }
 
 /** The balance beside "余额支付": "(1280.00元)", "(元)" without one. */
-export function balanceText(balance: unknown): string {
-  return `(${text(balance)}元)`
+export function balanceText(balance: string | undefined): string {
+  return `(${balance ?? ''}元)`
 }

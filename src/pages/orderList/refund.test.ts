@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { decodeOrder, type OrderRecord } from '@/domain'
+import { decodeOrder, decodeUser, type OrderRecord } from '@/domain'
 import { orderFromQuery, refundRequest, refundState, showsRefundForm, REFUND_FREE, REFUND_NO_REASON, REFUND_UNKNOWN_PAY_TYPE } from './refund'
 
 const PAID: OrderRecord = {
   order_no: '202401150930001234', real_total_money: '120.00', pay_type: '微信', transaction_id: '4200001901', order_title: '视频问诊', status: 2,
 }
-const USER = { id: 2, balance: '1280.00' }
+const USER = decodeUser({ id: 2, balance: '1280.00' })
 
 describe('the refund checks', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The refund request's rules: the checks made on the phone, the fields sent, and which
 // refund-state card the refund-status page shows for an order's state.
 
-import { decodeOrder, decodeRecordOnce, orderStatusOf, text, toFen, type OrderRecord, type OrderView, type UserRecord } from '@/domain'
+import { decodeOrder, decodeRecordOnce, orderStatusOf, text, toFen, type OrderRecord, type OrderView, type UserView } from '@/domain'
 import type { RefundFields } from '@/services/orders'
 
 export const REFUND_FREE = '该订单为免费赠送订单，无需退款'
@@ -24,7 +24,7 @@ export type RefundCheck = { ok: true; fields: RefundFields } | { ok: false; mess
  */
 export function refundRequest(
   order: OrderView | null,
-  user: Pick<UserRecord, 'id' | 'balance'> | null,
+  user: Pick<UserView, 'id' | 'balance'> | null,
   reason: string,
 ): RefundCheck {
   if (!order || isFreeOrder(order.priceText)) return { ok: false, message: REFUND_FREE }
@@ -37,12 +37,12 @@ export function refundRequest(
     order_class: 4,
     trade_order: order.transactionId,
     remark: reason,
-    user_id: text(user?.id),
+    user_id: user?.id ?? '',
     in_out: '+',
     pay_class: payType,
     order_title: `${order.orderTitle}退款`,
   }
-  if (payType === '微信') fields.balance = text(user?.balance)
+  if (payType === '微信') fields.balance = user?.balance ?? ''
   return { ok: true, fields }
 }
 

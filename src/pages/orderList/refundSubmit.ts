@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { useSessionStore } from '@/stores'
-import type { OrderView } from '@/domain'
+import { decodeUser, type OrderView } from '@/domain'
 import { requestRefund } from '@/services/orders'
 import { isSessionEnd } from '@/services/request'
 import { REFUND_DONE, REFUND_FAILED, refundRequest } from './refund'
@@ -25,7 +25,7 @@ export function useRefundSubmission() {
     if (waiting.value) return
     waiting.value = true
     session.refresh()
-    const check = refundRequest(order, session.user, reason)
+    const check = refundRequest(order, decodeUser(session.user), reason)
     if (!check.ok) {
       waiting.value = false
       showToast({ title: check.message })
