@@ -77,7 +77,10 @@ function report({ target, outDir, entryJs, entryCss, gz }) {
     .map(([src, m]) => ({ src, f: m.file, size: gz(m.file) }))
     .sort((a, b) => b.size - a.size)
   if (pageChunks[0]) console.log(`[${target}] largest page chunk (gzip): ${kb(pageChunks[0].size)}  [${pageChunks[0].f}, ${pageChunks[0].src}]`)
-  if (chunks[0]) console.log(`[${target}] largest lazy chunk (gzip): ${kb(chunks[0].size)}  [${chunks[0].f}]`)
+  // Files are named by their hash: the manifest says what a chunk was built from.
+  const origin = (file) => Object.entries(manifest).find(([, m]) => m.file === file)?.[1]
+  const named = (file) => [file, origin(file)?.src ?? origin(file)?.name].filter(Boolean).join(', ')
+  if (chunks[0]) console.log(`[${target}] largest lazy chunk (gzip): ${kb(chunks[0].size)}  [${named(chunks[0].f)}]`)
 
   const fail = (line) => {
     console.error(`[${target}] ${line}`)
