@@ -3,6 +3,7 @@
 
 import type { ArticleSummary, ChatPeer, GroupRef } from '@/domain/records'
 import { encodeRecord } from '@/domain/query'
+import type { RoutePath } from './routes'
 
 type QueryValue = string | number
 
@@ -23,7 +24,7 @@ export type BookingQuery =
 export type ReaderRecord = ArticleSummary | { id: string; post_title: string; thumbnail: string }
 
 /** The address of a route of the route table, by its path ("pages/mine/mine"). */
-export const routeAddress = (path: string) => `/${path}`
+export const routeAddress = (path: RoutePath) => `/${path}`
 
 export const pageAddress = {
   login: () => '/pages/account/login',

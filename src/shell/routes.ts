@@ -16,7 +16,7 @@ export interface RouteDef {
   /** Title bar background other than the default. */
   barColor?: string
   /** Query keys the page reads when it loads. */
-  query: string[]
+  query: readonly string[]
   /** No screen opens this page. */
   notOpened?: boolean
   /** Only a page of the app may open it: code outside pages (push routing, links) cannot. */
@@ -28,7 +28,7 @@ export const APP_NAME = '禾沐康'
 export const ENTRY_ROUTE = 'pages/index/index'
 export const AVATAR_CROPPER_ROUTE = 'pages/common/avatarCropper'
 
-const table: RouteDef[] = [
+const table = [
   { path: 'pages/index/index', ownBar: true, tab: 0, query: [] },
   { path: 'pages/index/search', query: [] },
   { path: 'pages/docList/docList', title: '专家列表', query: ['provinceId', 'departId'] },
@@ -112,13 +112,14 @@ const table: RouteDef[] = [
   { path: 'pages/orderList/orderRef', title: '退款原因', query: ['data'] },
   { path: 'pages/mine/addFamilyConfirm', title: '家庭成员信息确认', query: ['idcardData'] },
   { path: 'pages/word/agreement', title: '用户使用和隐私协议', longText: true, query: [] },
-]
+] as const satisfies readonly RouteDef[]
 
-for (const r of table) if (r.tab !== undefined) r.meta = { isQuit: true, isTabBar: true }
+/** The path of a route of the table, e.g. "pages/account/login". */
+export type RoutePath = (typeof table)[number]['path']
 
-export const ROUTES: readonly RouteDef[] = table
+export const ROUTES: readonly RouteDef[] = table.map((r: RouteDef) => (r.tab !== undefined ? { ...r, meta: { isQuit: true, isTabBar: true } } : r))
 
-const byPath = new Map(table.map((r) => [r.path, r]))
+const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)

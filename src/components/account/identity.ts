@@ -1,6 +1,7 @@
 // Who the signed-in user is, as the account pages show it.
 
 import type { UserView } from '@/domain/records'
+import { routeAddress } from '@/shell/addresses'
 
 export { healthNumber } from '@/domain/identity'
 
@@ -19,5 +20,5 @@ export type IdentityChoice = 1 | 2
 
 /** Where a confirmed identity choice leads: 1 the patient verification, 2 the doctor verification. */
 export function identityRoute(choice: IdentityChoice): string {
-  return choice === 2 ? '/pages/authentication/docAuth' : '/pages/authentication/userAuth'
+  return routeAddress(choice === 2 ? 'pages/authentication/docAuth' : 'pages/authentication/userAuth')
 }
