@@ -12,7 +12,8 @@ import {
   type Slide,
 } from '@/domain/articles'
 import { isRecord } from '@/domain/values'
-import { decoded, send } from './request'
+import { decoded } from './decoded'
+import { send } from './request'
 
 /** The slides of the guide tab (its slide group's first entry's `items`); `data` null when it is no list. */
 export const getSlides = () => decoded<(Slide | null)[] | null>(send('GET', 'home/slides/1'), slidesOf)

@@ -4,7 +4,7 @@
 import type { ApiResponse } from './request'
 
 /** The answer of `request` with its `data` read by `decode` into the view the pages take (whatever the code). */
-export async function decoded<W, V>(request: Promise<ApiResponse<W>>, decode: (data: unknown) => V): Promise<ApiResponse<V>> {
+export async function decoded<T>(request: Promise<ApiResponse<unknown>>, decode: (data: unknown) => T): Promise<ApiResponse<T>> {
   const res = await request
   return { ...res, data: decode(res.data) }
 }

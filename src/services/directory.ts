@@ -12,7 +12,8 @@ import {
   type DoctorRow,
 } from '@/domain/directory'
 import type { SurgeryOffering } from '@/domain/orders'
-import { decoded, send } from './request'
+import { decoded } from './decoded'
+import { send } from './request'
 
 /** The province list as the platform sends it (the doctor's own form reads it so). */
 export const getProvinceList = () => send<Province[]>('GET', 'doctor/index/getProvinceList')

@@ -24,7 +24,8 @@ import {
 import { decodeList, isRecord, text } from '@/domain/values'
 import { getFamilyList } from './account'
 import { getDocOperationList, getDoctorById } from './directory'
-import { decoded, send, type ApiResponse } from './request'
+import { decoded } from './decoded'
+import { send, type ApiResponse } from './request'
 
 /** The order lists: a patient's own orders and a doctor's practice. */
 export const ORDER_LIST_PATHS = {

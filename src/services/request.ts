@@ -66,8 +66,11 @@ export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
 export type Told<T> =
   /** code 1 */
   | { ok: true; res: ApiResponse<T> }
-  /** anything else: what to tell the user; null after a session code (the client's modal has told it) */
-  | { ok: false; message: string | null }
+  /**
+   * anything else: what to tell the user; null after a session code (the client's modal has told it).
+   * `res` is the answer of a refusal; absent when no usable answer came.
+   */
+  | { ok: false; message: string | null; res?: ApiResponse<T> }
 
 /**
  * A request whose failure the page tells the user: an answer with code 1, or the message
@@ -79,15 +82,9 @@ export async function told<T>(request: Promise<ApiResponse<T>>, label: string, r
     const res = await request
     if (res.code === 1) return { ok: true, res }
     const msg = typeof res.msg === 'string' ? res.msg.trim() : ''
-    return { ok: false, message: msg !== '' ? res.msg : refused }
+    return { ok: false, message: msg !== '' ? res.msg : refused, res }
   } catch (err) {
     console.log(`[${label}] no answer: ${describe(err)}`)
     return { ok: false, message: isSessionEnd(err) ? null : NO_ANSWER_TEXT }
   }
-}
-
-/** The answer with its `data` decoded into the view record the pages read; rejects as the request does. */
-export async function decoded<T>(request: Promise<ApiResponse<unknown>>, decode: (data: unknown) => T): Promise<ApiResponse<T>> {
-  const res = await request
-  return { ...res, data: decode(res.data) }
 }

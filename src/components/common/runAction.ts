@@ -4,7 +4,7 @@
 
 import type { Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { NO_ANSWER_TEXT, isSessionEnd, type ApiResponse } from '@/services/request'
+import { told, type ApiResponse } from '@/services/request'
 
 export interface ActionOptions<T> {
   /** Set while the request is out and cleared after it. */
@@ -29,25 +29,21 @@ export async function runAction<T>(request: () => Promise<ApiResponse<T>>, optio
   const { busy, waiting } = options
   if (busy) busy.value = true
   if (waiting !== undefined) showLoading({ title: waiting })
-  let told: string | null = null
+  let message: string | null = null
   try {
-    const res = await request()
-    if (res.code === 1) return res
-    if (options.onRefused) {
-      options.onRefused(res)
-      return null
+    const outcome = await told(Promise.resolve().then(request), options.label ?? 'action', options.refusedText ?? '')
+    if (outcome.ok) return outcome.res
+    if (outcome.res) {
+      if (options.onRefused) options.onRefused(outcome.res)
+      else message = outcome.message || null
+    } else if (outcome.message !== null) {
+      message = options.failText ?? outcome.message
     }
-    const msg = typeof res.msg === 'string' ? res.msg.trim() : ''
-    told = msg !== '' ? res.msg : (options.refusedText ?? null)
-    return null
-  } catch (err) {
-    console.log(`[${options.label ?? 'action'}] no answer: ${err instanceof Error ? err.message : String(err)}`)
-    if (!isSessionEnd(err)) told = options.failText ?? NO_ANSWER_TEXT
     return null
   } finally {
     if (waiting !== undefined) hideLoading()
     if (busy) busy.value = false
     // After the waiting box is closed, so that the message is the one left on screen.
-    if (told !== null) showToast({ title: told, icon: 'none' })
+    if (message !== null) showToast({ title: message, icon: 'none' })
   }
 }
